@@ -1,0 +1,22 @@
+import { screenHooks } from '../globals';
+import { showStoredTheme } from '../theme';
+import { installInputHandlers, startRosaryFromKey, wireMysteryOverlay } from '../navigation';
+import { loadUIAtStart } from '../../data/i18n-ui';
+import { reloadPrayers } from '../prayer-lang';
+import { init } from '../init';
+import { refreshUserMenu } from '../ui-utils';
+import { setResourceLinks, wireHome } from '../home';
+import { startDeviceIntegration } from '../device';
+
+screenHooks.reloadPrayers = () => void reloadPrayers();
+screenHooks.startRosaryFromKey = startRosaryFromKey;
+showStoredTheme();
+installInputHandlers();
+setResourceLinks();
+
+const stringsLoaded = loadUIAtStart();
+screenHooks.reloadPrayers();
+wireMysteryOverlay();
+init({ waitForPrayers: true, longPress: true });
+startDeviceIntegration();
+void stringsLoaded.then(refreshUserMenu).finally(wireHome);

@@ -1,0 +1,72 @@
+// The one persistent key/value store shared by every screen. A browser that refuses
+// storage (disabled, private mode, quota) must never break a prayer: reads then give
+// absent and writes report failure instead of throwing.
+
+export const KEYS = {
+  lang: 'rosary_lang',
+  prayerLang: 'rosary_prayer_lang',
+  prayerTranslate: 'rosary_prayer_translate',
+  theme: 'rosary_theme',
+  sound: 'rosary_sound',
+  fontSize: 'rosary_font_size',
+  user: 'rosary_user',
+  loggedIn: 'rosary_logged_in',
+  profilePic: 'rosary_profile_pic',
+  reminderEnabled: 'rosary_reminder_enabled',
+  reminderTime: 'rosary_reminder_time',
+  inFineContext: 'inFineContext',
+  fullActive: 'rosary_full_active',
+  fullIndex: 'rosary_full_index',
+  fullOrder: 'rosary_full_order',
+  fullNeedConfirm: 'rosary_full_need_confirm',
+  fullWantIntro: 'rosary_full_want_intro',
+} as const;
+
+export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
+
+function storage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch (error) {
+    console.warn('[store] stockage indisponible :', error);
+    return null;
+  }
+}
+
+export function readKey(key: StoreKey): string | null {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch (error) {
+    console.warn('[store] lecture refusée :', key, error);
+    return null;
+  }
+}
+
+/** Returns false when the browser refused the write (quota, disabled storage). */
+export function writeKey(key: StoreKey, value: string): boolean {
+  const store = storage();
+  if (!store) return false;
+  try {
+    store.setItem(key, value);
+    return true;
+  } catch (error) {
+    console.warn('[store] écriture refusée :', key, error);
+    return false;
+  }
+}
+
+export function removeKey(key: StoreKey): void {
+  try {
+    storage()?.removeItem(key);
+  } catch (error) {
+    console.warn('[store] suppression refusée :', key, error);
+  }
+}
+
+export function readFlag(key: StoreKey): boolean {
+  return readKey(key) === 'true';
+}
+
+export function writeFlag(key: StoreKey, on: boolean): boolean {
+  return writeKey(key, on ? 'true' : 'false');
+}

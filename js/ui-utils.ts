@@ -1,0 +1,122 @@
+import { KEYS, readKey } from './store';
+import { overlayState } from './overlays';
+import { setRichText } from './rich-text';
+
+const bell = { on: true, unlocked: false };
+
+export function readBellSwitch(): void {
+  const stored = readKey(KEYS.sound);
+  bell.on = stored === null || stored === 'true';
+}
+
+function bellPlayer(): HTMLAudioElement | null {
+  const player = document.getElementById('bell-sound');
+  return player instanceof HTMLAudioElement ? player : null;
+}
+
+/** Swallows refusals: a bell that cannot ring must never interrupt the prayer. */
+function safePlay(player: HTMLAudioElement): Promise<void> {
+  try {
+    return Promise.resolve(player.play()).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+export function playBell(volume = 0.7): void {
+  if (!bell.on) return;
+  const player = bellPlayer();
+  if (!player) return;
+  try {
+    player.volume = Math.min(1, Math.max(0, volume));
+    player.currentTime = 0;
+  } catch {
+    /* a player without media yet rejects seeking; it plays from the start anyway */
+  }
+  void safePlay(player);
+}
+
+// Phones refuse sound until the user has touched the screen; one silent start on the first
+// tap lets later chimes play without a tap of their own.
+export function armAudioUnlock(): void {
+  const player = bellPlayer();
+  if (!player) return;
+  const unlock = (): void => {
+    document.removeEventListener('click', unlock, true);
+    if (bell.unlocked) return;
+    bell.unlocked = true;
+    void safePlay(player).then(() => {
+      player.pause();
+      try {
+        player.currentTime = 0;
+      } catch {
+        /* nothing loaded yet */
+      }
+    });
+  };
+  document.addEventListener('click', unlock, true);
+}
+
+export function refreshUserMenu(): void {
+  const element = document.getElementById('user-name');
+  if (!element) return;
+  const name = readKey(KEYS.user);
+  element.textContent = name && readKey(KEYS.loggedIn) === 'true' ? name : '';
+}
+
+export interface ModalOptions {
+  title?: string;
+  /** Rich text, or nodes built by the caller from plain strings. */
+  content?: string | Node;
+  okLabel?: string;
+  cancelLabel?: string;
+  onOk?: () => void;
+  onCancel?: () => void;
+}
+
+function modalButton(label: string, kind: 'primary' | 'secondary', close: () => void, action?: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `lv-modal-btn ${kind}`;
+  button.textContent = label;
+  button.addEventListener('click', (event) => {
+    event.stopPropagation();
+    close();
+    action?.();
+  });
+  return button;
+}
+
+export function showModal(options: ModalOptions): HTMLElement {
+  const { title = 'Information', content = '', okLabel = 'OK', cancelLabel = 'Annuler' } = options;
+  const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const backdrop = document.createElement('div');
+  backdrop.className = 'lv-modal';
+  const card = document.createElement('div');
+  card.className = 'lv-modal-card';
+  card.setAttribute('role', 'dialog');
+  card.setAttribute('aria-modal', 'true');
+  card.setAttribute('aria-labelledby', 'lv-modal-title');
+  const heading = document.createElement('h2');
+  heading.id = 'lv-modal-title';
+  heading.className = 'lv-modal-title';
+  heading.textContent = title;
+  const body = document.createElement('div');
+  body.className = 'lv-modal-text';
+  if (typeof content === 'string') setRichText(body, content);
+  else body.append(content);
+  const row = document.createElement('div');
+  row.className = 'lv-modal-buttons';
+  const close = (): void => {
+    backdrop.remove();
+    overlayState.openModals = Math.max(0, overlayState.openModals - 1);
+    previousFocus?.focus({ preventScroll: true });
+  };
+  row.append(modalButton(cancelLabel, 'secondary', close, options.onCancel), modalButton(okLabel, 'primary', close, options.onOk));
+  card.append(heading, body, row);
+  backdrop.append(card);
+  document.body.append(backdrop);
+  overlayState.openModals += 1;
+  row.querySelector<HTMLButtonElement>('.primary')?.focus({ preventScroll: true });
+  return backdrop;
+}

@@ -1,0 +1,3 @@
+import { loadUIAtStart } from '../../data/i18n-ui';
+
+void loadUIAtStart();
