@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export type StoreSeed = Record<string, string>;
+
+export interface PageLog {
+  console: string[];
+  errors: string[];
+}
+
+// Every test fails on an uncaught page error, whatever it checks itself.
+export const test = base.extend<{ log: PageLog }>({
+  log: [
+    async ({ page }, use) => {
+      const log: PageLog = { console: [], errors: [] };
+      page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
+      page.on('pageerror', (error) => log.errors.push(error.message));
+      await use(log);
+      expect(log.errors, 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Seeds the store once, before the first page of the test loads; later loads keep what the app wrote. */
+export async function seedStore(page: Page, seed: StoreSeed = {}): Promise<void> {
+  await page.addInitScript((entries: StoreSeed) => {
+    if (sessionStorage.getItem('lv-test-seeded')) return;
+    sessionStorage.setItem('lv-test-seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, seed);
+}
+
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      out[key] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+/** Freezes the page's timers from the start, so each test moves time itself. */
+export async function freezeClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-23T08:00:00') });
+  await page.clock.pauseAt(new Date('2026-12-23T08:00:01'));
+}
+
+/** Records every "prayer:changed" with what it carried. */
+export async function recordPrayerEvents(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { lvPrayerEvents: unknown[] }).lvPrayerEvents = seen;
+    window.addEventListener('prayer:changed', (event) => seen.push((event as CustomEvent).detail.item));
+  });
+}
+
+export async function prayerEvents<T = Record<string, unknown>>(page: Page): Promise<T[]> {
+  return page.evaluate(() => (window as unknown as { lvPrayerEvents: unknown[] }).lvPrayerEvents) as Promise<T[]>;
+}
+
+/** Records the bell's plays (volume each time) instead of sounding it. */
+export async function recordBell(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: number[] = [];
+    (window as unknown as { lvBellPlays: number[] }).lvBellPlays = plays;
+    const original = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this.id === 'bell-sound') {
+        plays.push(this.volume);
+        return Promise.resolve();
+      }
+      return original.call(this);
+    };
+  });
+}
+
+export async function bellPlays(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { lvBellPlays: number[] }).lvBellPlays);
+}
