@@ -1,0 +1,103 @@
+import { readdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { dataFile, dataJSON } from './browser-stubs';
+
+type Item = Record<string, unknown>;
+const MEMBERS = ['post_decem', 'in_principio', 'mysteria_gaudiosa', 'mysteria_dolorosa', 'mysteria_gloriosa', 'in_fine'];
+const LENGTHS: Record<string, number> = { in_principio: 8, mysteria_gaudiosa: 5, mysteria_dolorosa: 5, mysteria_gloriosa: 5, in_fine: 6 };
+const SETS = ['mysteria_gaudiosa', 'mysteria_dolorosa', 'mysteria_gloriosa'];
+const TRANSLATIONS = ['fr', 'en', 'es', 'pt', 'it', 'de', 'el', 'ar', 'lb'];
+const ALLOWED_TAG = /^<(?:p class="preces-line"|\/p|span class="(?:v|r|clausula)"|\/span|em|\/em)>$/;
+
+const latin = dataJSON<Record<string, Item[] & string>>('la.json');
+
+function tagsOf(text: string): string[] {
+  return text.match(/<[^>]*>/g) ?? [];
+}
+
+/** Where the vocabulary of versicles may appear: the prayers after the decade and their neighbours. */
+function mayCarryVersicles(member: string, position: number): boolean {
+  return member === 'post_decem' || (member === 'in_principio' && position === 7) || (member === 'in_fine' && position < 4);
+}
+
+function checkPrayerFile(name: string): void {
+  const raw = dataFile(name);
+  const data = JSON.parse(raw) as Record<string, unknown>;
+  expect(raw).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/);
+  expect(Object.keys(data)).toEqual(MEMBERS);
+  expect(typeof data.post_decem).toBe('string');
+  for (const [member, length] of Object.entries(LENGTHS)) expect(data[member], `${name} ${member}`).toHaveLength(length);
+  for (const member of MEMBERS) {
+    const entries = member === 'post_decem' ? [data.post_decem] : (data[member] as Item[]);
+    entries.forEach((entry, position) => {
+      const texts = typeof entry === 'string' ? [entry] : Object.values(entry as Item).map(String);
+      for (const text of texts) {
+        for (const tag of tagsOf(text)) expect(tag, `${name} ${member}[${position}]`).toMatch(ALLOWED_TAG);
+        if (!mayCarryVersicles(member, position)) expect(text, `${name} ${member}[${position}]`).not.toMatch(/preces-line|class="[vr]"/);
+      }
+    });
+  }
+  for (const member of ['in_principio', 'in_fine']) {
+    for (const item of data[member] as Item[]) expect(Object.keys(item).sort(), `${name} ${member}`).toEqual(['text', 'title']);
+  }
+  for (const set of SETS) {
+    for (const mystery of data[set] as Item[]) {
+      expect(Object.keys(mystery).sort(), `${name} ${set}`).toEqual(['ave', 'textus', 'titulus']);
+      expect((mystery.ave as string).match(/<span class="clausula">/g), `${name} ${set} ${mystery.titulus}`).toHaveLength(1);
+      expect(tagsOf(mystery.titulus as string).concat(tagsOf(mystery.textus as string))).toEqual([]);
+    }
+  }
+}
+
+describe('the prayer files', () => {
+  it('ship exactly the Latin file and the nine translations', () => {
+    const shipped = readdirSync(new URL('../../data/', import.meta.url)).filter((f) => f.endsWith('.json')).sort();
+    expect(shipped).toEqual(['la', 'meditations', 'ui', ...TRANSLATIONS].map((f) => f + '.json').sort());
+  });
+
+  it.each(['la', ...TRANSLATIONS])('%s.json has the form of the base file', (code) => checkPrayerFile(code + '.json'));
+
+  it('the Latin file holds the titles its readers look up', () => {
+    expect(latin.in_principio.map((i) => i.title)).toEqual([
+      'Credo', 'Pater Noster', 'Ave Maria (Filia Dei Patris)', 'Ave Maria (Mater Dei Filii)',
+      'Ave Maria (Sponsa Spiritus Sancti)', 'Invocatio', 'Gloria Patri', 'Preces',
+    ]);
+    expect(latin.in_fine.map((i) => i.title)).toEqual([
+      'Oremus pro fidelibus defunctis', 'Invocationes', 'Requiem', 'Salve Regina', 'Oratio', 'Post Completorium – Oratio',
+    ]);
+    expect(latin.in_principio[7]!.text).toBe(latin.post_decem);
+  });
+
+  it.each(TRANSLATIONS.filter((c) => c !== 'fr'))('%s.json keeps the Latin titles of the opening and closing prayers', (code) => {
+    const data = dataJSON<Record<string, Item[]>>(code + '.json');
+    for (const member of ['in_principio', 'in_fine']) {
+      expect(data[member]!.map((i) => i.title)).toEqual(latin[member as 'in_fine'].map((i) => i.title));
+    }
+  });
+
+  it('fr.json uses the accepted titles', () => {
+    const titles = dataJSON<Record<string, Item[]>>('fr.json').in_principio!.map((i) => i.title);
+    expect(titles[1]).toBe('Notre Père');
+    expect(titles[2]).toBe('Je vous salue Marie (Fille de Dieu le Père)');
+    expect(titles[6]).toBe('Gloire au Père');
+  });
+});
+
+describe('the meditations file', () => {
+  const meditations = dataJSON<Record<string, Record<string, string[]>>>('meditations.json');
+
+  it('has three plain sentences of 37 to 142 characters for each of the fifteen mysteries', () => {
+    expect(Object.keys(meditations)).toEqual(SETS);
+    for (const set of SETS) {
+      expect(Object.keys(meditations[set]!)).toEqual(['1', '2', '3', '4', '5']);
+      for (const list of Object.values(meditations[set]!)) {
+        expect(list).toHaveLength(3);
+        for (const sentence of list) {
+          expect(sentence.length).toBeGreaterThanOrEqual(37);
+          expect(sentence.length).toBeLessThanOrEqual(142);
+          expect(sentence).not.toMatch(/[<>\n]/);
+        }
+      }
+    }
+  });
+});
