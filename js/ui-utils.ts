@@ -45,8 +45,11 @@ export function armAudioUnlock(): void {
     document.removeEventListener('click', unlock, true);
     if (bell.unlocked) return;
     bell.unlocked = true;
+    const wasMuted = player.muted;
+    player.muted = true;
     void safePlay(player).then(() => {
       player.pause();
+      player.muted = wasMuted;
       try {
         player.currentTime = 0;
       } catch {

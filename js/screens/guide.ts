@@ -1,7 +1,14 @@
+import { NO_OP, screenHooks } from '../globals';
 import { showStoredTheme } from '../theme';
 import { loadUIAtStart } from '../../data/i18n-ui';
 import { init } from '../init';
+import { buildGuide, openDonationDirectly, showGuideTexts } from '../guide';
 
+screenHooks.reloadPrayers = NO_OP;
+screenHooks.startRosaryFromKey = NO_OP;
 showStoredTheme();
-void loadUIAtStart();
+buildGuide();
+const stringsLoaded = loadUIAtStart();
 init({ waitForPrayers: false, longPress: false });
+openDonationDirectly();
+void stringsLoaded.then(showGuideTexts);

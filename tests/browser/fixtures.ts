@@ -63,15 +63,20 @@ export async function prayerEvents<T = Record<string, unknown>>(page: Page): Pro
   return page.evaluate(() => (window as unknown as { lvPrayerEvents: unknown[] }).lvPrayerEvents) as Promise<T[]>;
 }
 
-/** Records the bell's plays (volume each time) instead of sounding it. */
+interface BellPlay {
+  volume: number;
+  muted: boolean;
+}
+
+/** Records the bell's plays instead of sounding them. */
 export async function recordBell(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const plays: number[] = [];
-    (window as unknown as { lvBellPlays: number[] }).lvBellPlays = plays;
+    const plays: BellPlay[] = [];
+    (window as unknown as { lvBellPlays: BellPlay[] }).lvBellPlays = plays;
     const original = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (this.id === 'bell-sound') {
-        plays.push(this.volume);
+        plays.push({ volume: this.volume, muted: this.muted });
         return Promise.resolve();
       }
       return original.call(this);
@@ -79,6 +84,13 @@ export async function recordBell(page: Page): Promise<void> {
   });
 }
 
+/** The volumes of the chimes heard (the silent priming play is left out). */
 export async function bellPlays(page: Page): Promise<number[]> {
-  return page.evaluate(() => (window as unknown as { lvBellPlays: number[] }).lvBellPlays);
+  const plays = await page.evaluate(() => (window as unknown as { lvBellPlays: BellPlay[] }).lvBellPlays);
+  return plays.filter((play) => !play.muted).map((play) => play.volume);
+}
+
+export async function bellPrimings(page: Page): Promise<number> {
+  const plays = await page.evaluate(() => (window as unknown as { lvBellPlays: BellPlay[] }).lvBellPlays);
+  return plays.filter((play) => play.muted).length;
 }
