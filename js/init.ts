@@ -1,4 +1,4 @@
-import { texts, arePrayersPresent, isRecord, type Meditations } from './globals';
+import { engine, texts, arePrayersPresent, isRecord, type Meditations } from './globals';
 import { KEYS, readKey } from './store';
 import { showStoredTheme, toggleTheme, wireThemeToggle } from './theme';
 import { armAudioUnlock, readBellSwitch, refreshUserMenu } from './ui-utils';
@@ -98,8 +98,10 @@ function startPrayerWait(): void {
     () => {
       const status = document.getElementById('status');
       if (status) status.hidden = true;
-      buildRosary();
-      buildPrayerOrder();
+      // The loader has usually built both already, and a start may have inserted its step
+      // since: building again would pull the prayer out from under the user.
+      if (engine.beadElements.length === 0) buildRosary();
+      if (engine.prayerOrder.length === 0) buildPrayerOrder();
       return true;
     },
     (error: unknown) => {

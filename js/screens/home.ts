@@ -7,15 +7,18 @@ import { init } from '../init';
 import { refreshUserMenu } from '../ui-utils';
 import { setResourceLinks, wireHome } from '../home';
 import { startDeviceIntegration } from '../device';
+import { FullRosaryDriver } from '../full-rosary';
 
 screenHooks.reloadPrayers = () => void reloadPrayers();
 screenHooks.startRosaryFromKey = startRosaryFromKey;
 showStoredTheme();
 installInputHandlers();
+const fullRosary = FullRosaryDriver();
 setResourceLinks();
 
 const stringsLoaded = loadUIAtStart();
 screenHooks.reloadPrayers();
+fullRosary.runOnIndex();
 wireMysteryOverlay();
 init({ waitForPrayers: true, longPress: true });
 startDeviceIntegration();

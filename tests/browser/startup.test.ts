@@ -56,6 +56,19 @@ test.describe('opening the app', () => {
     await expect(home.title).toHaveText('Commencer GAUDIOSA');
   });
 
+  test('a set started before the start-up’s wait ends keeps its place when the wait ends', async ({ page }) => {
+    const home = homePage(page);
+    await seedStore(page);
+    await freezeClock(page);
+    await page.goto('/index.html');
+    await expect(home.beads).toHaveCount(59);
+    await expect(home.startControl(START.joyful)).toHaveAttribute('data-wired', 'true');
+    await home.start(START.joyful);
+    await page.clock.runFor(100);
+    await home.tapScreen();
+    await expect(home.popup.locator('.popup-title')).toHaveText('Annuntiatio Domini');
+  });
+
   test('start controls and the theme toggle work when the interface strings cannot load', async ({ page, log }) => {
     const home = homePage(page);
     await page.route('**/data/ui.json', (route) => route.fulfill({ status: 500, body: '' }));

@@ -48,7 +48,7 @@ describe('loading the prayers of the chosen language', () => {
     expect(steps[1]!.text).not.toContain('translation-small');
   });
 
-  it.each([{}, { rosary_prayer_lang: '' }, { rosary_prayer_lang: 'la', rosary_prayer_translate: 'true' }])(
+  it.each<Record<string, string>>([{}, { rosary_prayer_lang: '' }, { rosary_prayer_lang: 'la', rosary_prayer_translate: 'true' }])(
     'reads only the Latin file for %o',
     async (store) => {
       const { requested } = await load(store);

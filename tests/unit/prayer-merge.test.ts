@@ -80,7 +80,7 @@ describe('mergeBilingual (the translation under the Latin)', () => {
   });
 
   it('puts the translation under both text and textus of the opening prayers, titles stay Latin', () => {
-    const merged = mergeBilingual(latin(), { in_principio: [{ title: 'Notre Père', text: 'Notre' }] });
+    const merged = mergeBilingual(latin(), { in_principio: [{ title: 'Notre Père', text: 'Notre' }] }) as ReturnType<typeof latin>;
     expect(merged.in_principio[0]).toEqual({ title: 'Pater Noster', text: 'Pater' + translationBlock('Notre'), textus: 'Pater' + translationBlock('Notre') });
     expect(merged.in_principio[1]).toEqual({ title: 'Gloria Patri', text: 'Gloria', textus: 'Gloria' });
   });

@@ -1,0 +1,263 @@
+import { test, expect, readStore } from './fixtures';
+import { homePage, START } from './home-page';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+
+const latin = JSON.parse(readFileSync(new URL('../../data/la.json', import.meta.url), 'utf8'));
+const ORDER = JSON.stringify(['joyful', 'sorrowful', 'glorious']);
+const FULL_KEYS = ['rosary_full_active', 'rosary_full_index', 'rosary_full_order', 'rosary_full_want_intro', 'rosary_full_need_confirm'];
+const armed = (index: string, extra: Record<string, string> = {}) => ({
+  rosary_full_active: '1', rosary_full_index: index, rosary_full_order: ORDER, ...extra,
+});
+
+function fullRosary(page: Page) {
+  const home = homePage(page);
+  const dialog = page.locator('.lv-modal');
+  return {
+    home,
+    dialog,
+    async arm() {
+      await page.locator('#menu-btn').click();
+      await page.locator('#reset-mode-btn').click();
+      await page.waitForURL(/index\.html$/);
+      await home.whenReady();
+      await page.clock.runFor(120);
+    },
+    async confirm() {
+      await expect(dialog.locator('.lv-modal-title')).toHaveText('Rosaire complet');
+      await dialog.locator('.primary').click();
+    },
+    async fullKeys() {
+      const store = await readStore(page);
+      return Object.fromEntries(FULL_KEYS.filter((k) => k in store).map((k) => [k, store[k]]));
+    },
+    /** Five mysteries, each with its popup, to the set's last step. */
+    async praySet() {
+      await expect(home.title).toHaveText(/^Commencer /);
+      for (let mystery = 0; mystery < 5; mystery++) {
+        await home.tapScreen();
+        await home.passPopup();
+        for (let i = 0; i < 13; i++) await home.tapScreen();
+      }
+      await expect(home.text).toHaveClass(/prayer-post-decem/);
+    },
+    async moveOn() {
+      await home.tapScreen();
+      await page.clock.runFor(20);
+    },
+  };
+}
+
+test.describe('the full rosary', () => {
+  test('the whole walk, from the menu to one end dialog after the last closing prayer', async ({ page }) => {
+    const full = fullRosary(page);
+    const { home } = full;
+    await home.open();
+    await full.arm();
+    expect(await full.fullKeys()).toEqual(armed('0', { rosary_full_want_intro: '1' }));
+    await expect(full.dialog).toContainText('In Principio → Joyeux → Douloureux → Glorieux → In Fine');
+    await full.confirm();
+    await expect(home.title).toHaveText('Credo');
+    for (let i = 1; i < 8; i++) await home.tapScreen();
+    for (const index of ['1', '2', '3']) {
+      await full.moveOn();
+      expect((await full.fullKeys()).rosary_full_index).toBe(index);
+      await expect(home.chooser).toBeHidden();
+      await full.praySet();
+    }
+    await full.moveOn();
+    await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
+    for (let i = 1; i < 6; i++) {
+      await expect(full.dialog).toHaveCount(0);
+      await home.tapScreen();
+    }
+    await expect(home.title).toHaveText('Post Completorium – Oratio');
+    await page.clock.runFor(119);
+    await expect(full.dialog).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(full.dialog).toHaveCount(1);
+    await expect(full.dialog.locator('.lv-modal-title')).toHaveText('Rosaire terminé');
+    expect(await full.fullKeys()).toEqual({});
+    await expect(home.chooser).toBeHidden();
+    await full.dialog.locator('.primary').click();
+    await page.waitForURL(/index\.html$/);
+    await home.whenReady();
+    await expect(home.homeView).toBeVisible();
+    await expect(full.dialog).toHaveCount(0);
+  });
+
+  test('Cancel in the start dialog clears the keys, and the chooser then works as usual', async ({ page }) => {
+    const full = fullRosary(page);
+    await full.home.open();
+    await full.arm();
+    await full.dialog.locator('.secondary').click();
+    expect(await full.fullKeys()).toEqual({});
+    await full.home.start(START.inFine);
+    for (let i = 0; i < 6; i++) await full.home.tapScreen();
+    await page.clock.runFor(20);
+    await expect(full.home.chooser).toBeVisible();
+  });
+
+  for (const moment of ['In Principio', 'a set']) {
+    test(`the header's home link during ${moment} abandons the rosary`, async ({ page }) => {
+      const full = fullRosary(page);
+      await full.home.open(armed(moment === 'a set' ? '1' : '0', moment === 'a set' ? {} : { rosary_full_want_intro: '1' }));
+      await page.clock.runFor(120);
+      await expect(full.home.title).toHaveText(moment === 'a set' ? 'Commencer DOLOROSA' : 'Credo');
+      await page.locator('#home-fixed').click();
+      await page.waitForURL(/index\.html$/);
+      expect(await full.fullKeys()).toEqual({});
+    });
+  }
+
+  test('the full rosary button during a running rosary starts over at "0"', async ({ page }) => {
+    const full = fullRosary(page);
+    await full.home.open(armed('2'));
+    await page.clock.runFor(120);
+    await full.arm();
+    expect((await full.fullKeys()).rosary_full_index).toBe('0');
+    await full.confirm();
+    await expect(full.home.title).toHaveText('Credo');
+  });
+
+  test('a reload during the sorrowful set starts the glorious set at once, without a dialog', async ({ page }) => {
+    const full = fullRosary(page);
+    await full.home.open(armed('2'));
+    await page.clock.runFor(120);
+    await expect(full.home.title).toHaveText('Commencer GLORIOSA');
+    await expect(full.dialog).toHaveCount(0);
+    expect((await full.fullKeys()).rosary_full_index).toBe('3');
+  });
+
+  test('the lock absorbs a second request within 1400 ms, the guard one within 5000 ms of the glorious start', async ({ page }) => {
+    const full = fullRosary(page);
+    const { home } = full;
+    await home.open(armed('1'));
+    await page.clock.runFor(120);
+    await expect(home.title).toHaveText('Commencer DOLOROSA');
+    await home.swipe(-60); // back onto the joyful set's last step
+    await full.moveOn();
+    await expect(home.text).toHaveClass(/prayer-post-decem/);
+    expect((await full.fullKeys()).rosary_full_index).toBe('2');
+    await page.clock.runFor(1400);
+    await full.moveOn();
+    await expect(home.title).toHaveText('Commencer GLORIOSA');
+    await home.swipe(-60);
+    await page.clock.runFor(3000);
+    await full.moveOn();
+    await expect(home.text).toHaveClass(/prayer-post-decem/);
+    await expect(home.heading).toHaveText('MYSTERIA DOLOROSA');
+    expect(await full.fullKeys()).toEqual(armed('3'));
+  });
+
+  test('the safety start opens the joyful set 20000 ms after In Principio could not open', async ({ page }) => {
+    const full = fullRosary(page);
+    const { in_principio: _, ...withoutOpening } = latin;
+    await page.route('**/data/la.json', (route) => route.fulfill({ json: withoutOpening }));
+    await full.home.open(armed('0', { rosary_full_want_intro: '1' }));
+    await page.clock.runFor(120);
+    await expect(full.home.overlay).toContainText('Prières introuvables');
+    await page.clock.runFor(19_800);
+    await expect(full.home.title).not.toHaveText('Commencer GAUDIOSA');
+    await page.clock.runFor(200);
+    await expect(full.home.title).toHaveText('Commencer GAUDIOSA');
+    await page.clock.runFor(300);
+    await expect(full.home.overlay).toBeHidden();
+  });
+
+  for (const { locale, title } of [
+    { locale: 'en-GB', title: 'Rosaire complet' },
+    { locale: 'pt-PT', title: 'Rosário completo' },
+  ]) {
+    test.describe(`with a ${locale} interface`, () => {
+      test.use({ locale });
+      test(`the start dialog reads "${title}"`, async ({ page }) => {
+        const full = fullRosary(page);
+        await full.home.open({ ...armed('0'), rosary_full_need_confirm: '1' });
+        await page.clock.runFor(120);
+        await expect(full.dialog.locator('.lv-modal-title')).toHaveText(title);
+        await expect(full.dialog).toContainText('In Principio → Joyeux → Douloureux → Glorieux → In Fine');
+      });
+    });
+  }
+});
+
+test.describe('the end of a full rosary, mended', () => {
+  /** Opens a Home screen at the end of the glorious set with the rosary about to end. */
+  async function atGloriousEnd(page: Page) {
+    const full = fullRosary(page);
+    await full.home.open(armed('2'));
+    await page.clock.runFor(120);
+    await full.praySet();
+    await full.moveOn();
+    await expect(full.home.title).toHaveText('Oremus pro fidelibus defunctis');
+    return full;
+  }
+
+  test('stepping back and forth inside In Fine brings no early end dialog', async ({ page }) => {
+    const full = await atGloriousEnd(page);
+    for (let i = 0; i < 4; i++) {
+      await full.home.tapScreen();
+      await full.home.swipe(-60);
+    }
+    await page.clock.runFor(500);
+    await expect(full.dialog).toHaveCount(0);
+    for (let i = 1; i < 6; i++) await full.home.tapScreen();
+    await page.clock.runFor(120);
+    await expect(full.dialog).toHaveCount(1);
+  });
+
+  test('stepping back out of the first closing prayer, moving on opens In Fine again', async ({ page }) => {
+    const full = await atGloriousEnd(page);
+    await full.home.swipe(-60);
+    await expect(full.home.heading).toHaveText('MYSTERIA GLORIOSA');
+    await full.moveOn();
+    await expect(full.home.title).toHaveText('Oremus pro fidelibus defunctis');
+    for (let i = 1; i < 6; i++) await full.home.tapScreen();
+    await page.clock.runFor(120);
+    await expect(full.dialog).toHaveCount(1);
+  });
+
+  test('after Cancel in the end dialog, moving past the last closing prayer shows and starts nothing', async ({ page }) => {
+    const full = await atGloriousEnd(page);
+    for (let i = 1; i < 6; i++) await full.home.tapScreen();
+    await page.clock.runFor(120);
+    await full.dialog.locator('.secondary').click();
+    await full.moveOn();
+    await expect(full.home.chooser).toBeHidden();
+    await expect(full.home.title).toHaveText('Post Completorium – Oratio');
+  });
+
+  test('a start-up with every set already started opens In Fine and ends the rosary', async ({ page }) => {
+    const full = fullRosary(page);
+    await full.home.open(armed('3'));
+    await page.clock.runFor(120);
+    await expect(full.home.title).toHaveText('Oremus pro fidelibus defunctis');
+    for (let i = 1; i < 6; i++) await full.home.tapScreen();
+    await page.clock.runFor(120);
+    await expect(full.dialog).toHaveCount(1);
+    expect(await full.fullKeys()).toEqual({});
+  });
+});
+
+test.describe('full rosary keys that cannot be used', () => {
+  for (const { name, seed, cleared } of [
+    { name: 'an order that is not JSON', seed: { rosary_full_order: '[joyful' }, cleared: false },
+    { name: 'an order of unknown sets', seed: { rosary_full_order: '["joyful","luminosa"]' }, cleared: true },
+    { name: 'an order that is no list', seed: { rosary_full_order: '{"a":1}' }, cleared: true },
+    { name: 'a negative index', seed: { rosary_full_index: '-1' }, cleared: true },
+    { name: 'an index that is no number', seed: { rosary_full_index: 'deux' }, cleared: true },
+  ]) {
+    test(`${name}: nothing starts, the Home screen works`, async ({ page }) => {
+      const full = fullRosary(page);
+      await full.home.open({ ...armed('1'), ...seed });
+      await page.clock.runFor(120);
+      await expect(full.home.homeView).toBeVisible();
+      expect(Object.keys(await full.fullKeys()).length === 0).toBe(cleared);
+      await full.home.start(START.inFine);
+      for (let i = 0; i < 6; i++) await full.home.tapScreen();
+      await page.clock.runFor(20);
+      await expect(full.home.chooser).toBeVisible();
+    });
+  }
+});

@@ -1,0 +1,304 @@
+import { test, expect, freezeClock, readStore, seedStore } from './fixtures';
+import { homePage, START } from './home-page';
+import {
+  DEFAULT_PICTURE,
+  EARLIER_PICTURE,
+  HOME_URL,
+  LOGIN_PATH,
+  PROFILE_PATH,
+  SHOWABLE_PICTURE,
+  makePng,
+  pictureSize,
+  profilePage,
+  recordStoreWrites,
+  refuseStoreKey,
+  storeWrites,
+} from './account-page';
+
+const PRAYER_LANGUAGES = [
+  ['la', '✝️ Latin (défaut)'],
+  ['auto', '🌐 Auto (appareil)'],
+  ['fr', '🇫🇷 Français'],
+  ['en', '🇬🇧 English'],
+  ['es', '🇪🇸 Español'],
+  ['pt', '🇵🇹 Português'],
+  ['it', '🇮🇹 Italiano'],
+  ['de', '🇩🇪 Deutsch'],
+  ['el', '🇬🇷 Ελληνικά'],
+  ['lb', '🇱🇺 Lëtzebuergesch'],
+  ['ar', '🇦🇪 العربية'],
+];
+
+test.describe('opening the profile', () => {
+  test('a fresh install shows the standard preferences and the default picture', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open();
+    await expect(profile.name).toHaveValue('');
+    await expect(profile.name).toHaveAttribute('placeholder', 'Votre pseudo');
+    await expect(profile.night).toBeChecked();
+    await expect(profile.sound).toBeChecked();
+    await expect(profile.reminder).not.toBeChecked();
+    await expect(profile.timeRow).toBeHidden();
+    await expect(profile.time).toHaveValue('20:00');
+    await expect(profile.slider).toHaveValue('18');
+    await expect(profile.sizeLabel).toHaveText('18px');
+    await expect(profile.prayerLang).toHaveValue('la');
+    await expect(profile.prayerLang.locator('option:checked')).toHaveText('✝️ Latin (défaut)');
+    await expect(profile.translation).not.toBeChecked();
+    await expect(profile.picture).toHaveAttribute('src', DEFAULT_PICTURE);
+    await expect(profile.picture).toHaveJSProperty('complete', true);
+    expect(await profile.picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  test('the prayer languages are offered in their order with their labels', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open();
+    const options = await profile.prayerLang
+      .locator('option')
+      .evaluateAll((list: HTMLOptionElement[]) => list.map((option) => [option.value, option.textContent]));
+    expect(options).toEqual(PRAYER_LANGUAGES);
+  });
+
+  test('the stored preferences are shown, the time row with them', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open({
+      rosary_user: 'Anne',
+      rosary_sound: 'false',
+      rosary_theme: 'day',
+      rosary_reminder_enabled: 'true',
+      rosary_reminder_time: '06:45',
+      rosary_font_size: '25',
+      rosary_prayer_lang: 'de',
+      rosary_prayer_translate: 'true',
+      rosary_profile_pic: EARLIER_PICTURE,
+    });
+    await expect(profile.name).toHaveValue('Anne');
+    await expect(profile.sound).not.toBeChecked();
+    await expect(profile.night).not.toBeChecked();
+    await expect(profile.reminder).toBeChecked();
+    await expect(profile.timeRow).toBeVisible();
+    await expect(profile.time).toHaveValue('06:45');
+    await expect(profile.sizeLabel).toHaveText('25px');
+    await expect(profile.prayerLang).toHaveValue('de');
+    await expect(profile.translation).toBeChecked();
+    await expect(profile.picture).toHaveAttribute('src', EARLIER_PICTURE);
+  });
+
+  test('the labels follow the interface language; those without a string stay French', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open({ rosary_lang: 'en' });
+    await expect(profile.save).toHaveText('💾 Save');
+    await expect(page.locator('label[for="pref-reminder-time"]')).toHaveText('Time:');
+    await expect(profile.name).toHaveAttribute('placeholder', 'Your name');
+    await expect(page.locator('label[for="font-size-range"]')).toHaveText('🔤 Taille du texte');
+    await expect(page.locator('label[for="prayer-lang"]')).toHaveText('Langue');
+    await expect(page.getByText('Afficher la traduction avec le latin')).toBeVisible();
+    await expect(page.getByText('Langue des prières')).toBeVisible();
+  });
+
+  for (const stored of ['javascript:alert(1)', 'https://example.org/me.png', 'data:image/svg+xml;base64,PHN2Zz4=', 'data:text/html;base64,PGgxPg==']) {
+    test(`a stored picture ${stored.slice(0, 24)}… is not shown; the default is`, async ({ page }) => {
+      const profile = profilePage(page);
+      await profile.open({ rosary_profile_pic: stored });
+      await expect(profile.picture).toHaveAttribute('src', DEFAULT_PICTURE);
+    });
+  }
+});
+
+test.describe('choosing the preferences', () => {
+  test('the time row follows the reminder box, shown only while it is ticked', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open();
+    const followsTheBox = await profile.timeRow.evaluate(
+      (row) => row.previousElementSibling?.querySelector('#pref-reminder') !== null,
+    );
+    expect(followsTheBox).toBe(true);
+    await profile.reminder.check();
+    await expect(profile.timeRow).toBeVisible();
+    const box = (await profile.reminder.boundingBox())!;
+    const row = (await profile.timeRow.boundingBox())!;
+    expect(row.y).toBeGreaterThanOrEqual(box.y + box.height);
+    await profile.reminder.uncheck();
+    await expect(profile.timeRow).toBeHidden();
+  });
+
+  test('the slider runs from 14 to 28 and its label follows at once', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open();
+    await expect(profile.slider).toHaveAttribute('min', '14');
+    await expect(profile.slider).toHaveAttribute('max', '28');
+    await expect(profile.slider).toHaveAttribute('step', '1');
+    await profile.slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(profile.sizeLabel).toHaveText('19px');
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowRight');
+    await expect(profile.slider).toHaveValue('28');
+    await expect(profile.sizeLabel).toHaveText('28px');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowLeft');
+    await expect(profile.slider).toHaveValue('14');
+    await expect(profile.sizeLabel).toHaveText('14px');
+  });
+});
+
+test.describe('saving the preferences', () => {
+  test('Save writes the eight values in order, confirms, and Home opens with them 300 ms later', async ({ page }) => {
+    await recordStoreWrites(page);
+    await freezeClock(page);
+    const profile = profilePage(page);
+    await profile.open({ rosary_user: 'Anne', rosary_logged_in: 'true' });
+    await profile.name.fill('');
+    await profile.night.uncheck();
+    await profile.time.fill('07:30');
+    await profile.slider.fill('22');
+    await profile.prayerLang.selectOption('fr');
+    await profile.translation.check();
+    await profile.save.click();
+
+    const writes = await storeWrites(page);
+    expect(writes.slice(-8)).toEqual([
+      ['rosary_user', ''],
+      ['rosary_sound', 'true'],
+      ['rosary_theme', 'day'],
+      ['rosary_reminder_enabled', 'false'],
+      ['rosary_reminder_time', '07:30'],
+      ['rosary_prayer_lang', 'fr'],
+      ['rosary_prayer_translate', 'true'],
+      ['rosary_font_size', '22'],
+    ]);
+    expect(writes).toHaveLength(8);
+    await expect(profile.toast).toHaveText('✅ Préférences sauvegardées');
+    await page.clock.runFor(299);
+    expect(page.url()).toContain(PROFILE_PATH);
+
+    await page.clock.runFor(1);
+    await page.waitForURL(HOME_URL);
+    const home = homePage(page);
+    await home.whenReady();
+    expect((await readStore(page)).rosary_logged_in).toBe('true');
+    await expect(page.locator('body')).toHaveClass(/\bday-mode\b/);
+    await expect(page.locator('#user-name')).toHaveText('');
+    await home.start(START.joyful);
+    await home.tapScreen();
+    await home.passPopup();
+    await expect(home.title).toHaveText('L’Annonciation');
+    await expect(home.text).toHaveCSS('font-size', '22px');
+    await home.tapScreen();
+    await expect(home.title).toHaveText(/Pater/);
+    await expect(home.text).toContainText('Pater noster');
+    await expect(home.text.locator('.translation-small')).toContainText('Notre Père');
+  });
+
+  test('with the reminder ticked in a plain browser, Save says it needs the installed app', async ({ page }) => {
+    await freezeClock(page);
+    const profile = profilePage(page);
+    await profile.open();
+    await profile.reminder.check();
+    await profile.save.click();
+    await expect(profile.toast).toHaveText('✅ Préférences sauvegardées — le rappel quotidien nécessite l’application installée');
+    await page.clock.runFor(2000);
+    expect(page.url()).toContain(PROFILE_PATH);
+    await page.clock.runFor(1000);
+    await page.waitForURL(HOME_URL);
+    expect((await readStore(page)).rosary_reminder_enabled).toBe('true');
+  });
+
+  test('Back returns home and keeps nothing of the changes', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open({ rosary_theme: 'night' });
+    await profile.name.fill('Paul');
+    await profile.night.uncheck();
+    await profile.back.click();
+    await page.waitForURL(HOME_URL);
+    expect(await readStore(page)).toEqual({ rosary_theme: 'night' });
+  });
+
+  test('a Save the store refuses is reported and the screen stays', async ({ page }) => {
+    await seedStore(page, {});
+    await refuseStoreKey(page, 'rosary_font_size');
+    await freezeClock(page);
+    await page.goto(PROFILE_PATH);
+    const profile = profilePage(page);
+    await profile.save.click();
+    await expect(profile.toast).toContainText('n’ont pas pu être enregistrées');
+    await page.clock.runFor(5000);
+    expect(page.url()).toContain(PROFILE_PATH);
+  });
+});
+
+test.describe('the profile picture', () => {
+  test('a chosen picture is stored at once and kept after leaving without saving', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open();
+    await profile.choosePicture('me.png', 'image/png', await makePng(page, 200, 120));
+    await expect(profile.picture).toHaveAttribute('src', SHOWABLE_PICTURE);
+    const stored = await profile.storedPicture();
+    expect(stored).toMatch(SHOWABLE_PICTURE);
+    await expect(profile.picture).toHaveAttribute('src', stored!);
+    expect(await pictureSize(page, stored!)).toEqual({ width: 200, height: 120 });
+
+    await profile.back.click();
+    await page.waitForURL(HOME_URL);
+    await page.goto(PROFILE_PATH);
+    await expect(profile.picture).toHaveAttribute('src', stored!);
+  });
+
+  test('a large picture is scaled down to 512 pixels on its longer side', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open();
+    await profile.choosePicture('big.png', 'image/png', await makePng(page, 2400, 1600));
+    await expect(profile.picture).toHaveAttribute('src', SHOWABLE_PICTURE);
+    expect(await pictureSize(page, (await profile.storedPicture())!)).toEqual({ width: 512, height: 341 });
+  });
+
+  test('a picture the store refuses is reported and the earlier one stays', async ({ page }) => {
+    await seedStore(page, { rosary_profile_pic: EARLIER_PICTURE });
+    await refuseStoreKey(page, 'rosary_profile_pic');
+    await page.goto(PROFILE_PATH);
+    const profile = profilePage(page);
+    await profile.choosePicture('me.png', 'image/png', await makePng(page, 300, 300));
+    await expect(profile.pictureMessage).toBeVisible();
+    await expect(profile.pictureMessage).toContainText('n’a pas pu être enregistrée');
+    await expect(profile.picture).toHaveAttribute('src', EARLIER_PICTURE);
+    expect(await profile.storedPicture()).toBe(EARLIER_PICTURE);
+  });
+
+  test('a file that is not an image is turned away in plain words', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open({ rosary_profile_pic: EARLIER_PICTURE });
+    await profile.choosePicture('notes.txt', 'text/plain', Buffer.from('Ave Maria'));
+    await expect(profile.pictureMessage).toContainText('n’est pas une image');
+    expect(await profile.storedPicture()).toBe(EARLIER_PICTURE);
+    await expect(profile.picture).toHaveAttribute('src', EARLIER_PICTURE);
+  });
+});
+
+test.describe('reaching the Login screen', () => {
+  test('a user not logged in finds the way from the name field', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open({ rosary_user: 'Anne' });
+    await profile.loginLink.click();
+    await page.waitForURL((url) => url.pathname === LOGIN_PATH);
+    await expect(page.locator('#user-pseudo')).toBeVisible();
+  });
+
+  test('a logged-in user is not offered it', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open({ rosary_user: 'Anne', rosary_logged_in: 'true' });
+    await expect(profile.loginLink).toBeHidden();
+  });
+});
+
+test.describe('the look of the account screens', () => {
+  for (const theme of ['day', 'night']) {
+    for (const path of [PROFILE_PATH, LOGIN_PATH]) {
+      test(`${path} keeps its dark blue ground with ${theme} stored`, async ({ page }) => {
+        await seedStore(page, { rosary_theme: theme });
+        await page.goto(path);
+        const ground = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+        expect(ground).toBe('rgb(11, 26, 51)');
+      });
+    }
+  }
+});
