@@ -29,10 +29,13 @@ function copyStaticFolders(): Plugin {
 function htmlPartials(): Plugin {
   return {
     name: 'html-partials',
-    transformIndexHtml(html) {
-      return html.replace(/<!--\s*@include\s+([\w.-]+)\s*-->/g, (_, name: string) =>
-        readFileSync(resolve(root, 'partials', name), 'utf8'),
-      );
+    transformIndexHtml: {
+      // Before Vite's own pass, so scripts and assets inside a partial are bundled too.
+      order: 'pre',
+      handler: (html) =>
+        html.replace(/<!--\s*@include\s+([\w.-]+)\s*-->/g, (_, name: string) =>
+          readFileSync(resolve(root, 'partials', name), 'utf8'),
+        ),
     },
   };
 }
