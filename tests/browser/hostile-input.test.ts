@@ -1,0 +1,213 @@
+import { test, expect, readStore, seedStore, freezeClock, recordPrayerEvents, prayerEvents } from './fixtures';
+import { homePage, START } from './home-page';
+import type { Page } from '@playwright/test';
+
+const ALL_KEYS = [
+  'rosary_lang', 'rosary_prayer_lang', 'rosary_prayer_translate', 'rosary_theme', 'rosary_sound', 'rosary_font_size',
+  'rosary_user', 'rosary_logged_in', 'rosary_profile_pic', 'rosary_reminder_enabled', 'rosary_reminder_time',
+  'inFineContext', 'rosary_full_active', 'rosary_full_index', 'rosary_full_order', 'rosary_full_need_confirm', 'rosary_full_want_intro',
+];
+const FULL_KEYS = ALL_KEYS.filter((k) => k.startsWith('rosary_full_'));
+const MARKUP = '<img src=x onerror="window.lvPwned=1">';
+
+const JUNK: Record<string, string> = {
+  empty: '',
+  'very long text': 'é'.repeat(200_000),
+  JSON: '{"in_principio":[1,null],"a":{"b":[]}}',
+  markup: MARKUP,
+  'a negative number': '-999999999',
+  'a huge number': '1e308',
+  'an unknown value': 'sepia',
+};
+
+const SCREENS = [
+  { name: 'Home', path: '/index.html', ready: '#home-screen' },
+  { name: 'Latin prayers', path: '/latin.html', ready: '#prayers-list' },
+  { name: 'Guide', path: '/guide.html', ready: '#main' },
+  { name: 'Login', path: '/user/index.html', ready: '#main' },
+  { name: 'Profile', path: '/user/profile/index.html', ready: '#main' },
+];
+
+async function settle(page: Page): Promise<void> {
+  await page.clock.runFor(9000);
+}
+
+const pwned = (page: Page) => page.evaluate(() => (window as unknown as { lvPwned?: number }).lvPwned ?? 0);
+
+test.describe('every screen starts with junk in every key', () => {
+  for (const screen of SCREENS) {
+    for (const [kind, value] of Object.entries(JUNK)) {
+      test(`${screen.name}, ${kind}`, async ({ page }) => {
+        const seed = Object.fromEntries(ALL_KEYS.map((key) => [key, value]));
+        await seedStore(page, seed);
+        await freezeClock(page);
+        await page.goto(screen.path);
+        await settle(page);
+        await expect(page.locator(screen.ready)).toBeAttached();
+        expect(await pwned(page)).toBe(0);
+        const after = await readStore(page);
+        for (const key of ALL_KEYS.filter((k) => !FULL_KEYS.includes(k))) expect(after[key], key).toBe(value);
+      });
+    }
+  }
+
+  test('the Home screen shows its fallbacks for junk values', async ({ page }) => {
+    const home = homePage(page);
+    await home.open({ rosary_theme: MARKUP, rosary_font_size: '1e308', rosary_lang: MARKUP, rosary_prayer_lang: MARKUP, rosary_user: MARKUP, rosary_logged_in: 'true' });
+    await expect(page.locator('body')).toHaveClass(/night-mode/);
+    await expect(page.locator('#user-name')).toHaveText(MARKUP);
+    await expect(page.locator('#resources-title')).toHaveText('📖 Ressources :');
+    await home.start(START.joyful);
+    await expect(home.text).toHaveCSS('font-size', '18px');
+    await home.tapScreen();
+    await expect(home.popup).toBeVisible();
+    expect(await pwned(page)).toBe(0);
+  });
+});
+
+const BROKEN_FILES: Record<string, string | null> = {
+  missing: null,
+  'not JSON': '{ "post_decem": "a',
+  'a list': '[{"title": "x"}]',
+  'null items and numbers': JSON.stringify({
+    post_decem: 7, in_principio: [null, 3, { title: 5, text: [1] }], mysteria_gaudiosa: [null, { titulus: 1, textus: null, ave: {} }],
+    mysteria_dolorosa: 'x', mysteria_gloriosa: {}, in_fine: [{ text: `${MARKUP} V. Ora.` }],
+    fr: { homeResourcesTitle: 3, menuProfile: null }, mysteria_gaudiosa_m: { 1: [2, null] },
+  }),
+};
+
+test.describe('the Home screen with damaged data files', () => {
+  for (const file of ['la.json', 'meditations.json', 'ui.json', 'fr.json']) {
+    for (const [kind, body] of Object.entries(BROKEN_FILES)) {
+      test(`${file} ${kind}: the app starts and every start control answers`, async ({ page }) => {
+        await page.route(`**/data/${file}`, (route) => (body === null ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ body, contentType: 'application/json' })));
+        const home = homePage(page);
+        await seedStore(page, { rosary_prayer_lang: 'fr', rosary_prayer_translate: 'true' });
+        await freezeClock(page);
+        await page.goto('/index.html');
+        await expect(home.startControl(START.joyful)).toHaveAttribute('data-wired', 'true');
+        await settle(page);
+        for (const key of Object.values(START)) {
+          await home.startControl(key).dispatchEvent('click');
+          for (let i = 0; i < 4; i++) {
+            await home.tapScreen();
+            await page.keyboard.press('Enter');
+            await page.clock.runFor(700);
+          }
+        }
+        expect(await pwned(page)).toBe(0);
+      });
+    }
+  }
+});
+
+test.describe('a browser that gets in the way', () => {
+  test('storage throwing on every call: the theme still switches on screen and a set can be prayed', async ({ page }) => {
+    await page.addInitScript(() => {
+      const refuse = () => {
+        throw new DOMException('denied', 'SecurityError');
+      };
+      Object.defineProperty(window, 'localStorage', { get: refuse, configurable: true });
+    });
+    const home = homePage(page);
+    await freezeClock(page);
+    await page.goto('/index.html');
+    await home.whenReady();
+    await expect(page.locator('body')).toHaveClass(/night-mode/);
+    await page.locator('#theme-toggle').click();
+    await expect(page.locator('body')).toHaveClass(/day-mode/);
+    await home.start(START.joyful);
+    await home.tapScreen();
+    await home.passPopup();
+    await home.tapScreen();
+    await expect(home.title).toHaveText('Pater Noster');
+  });
+
+  test('a full store: In Fine still opens, the full rosary trigger still reaches Home', async ({ page }) => {
+    await seedStore(page);
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    const home = homePage(page);
+    await freezeClock(page);
+    await page.goto('/index.html');
+    await home.whenReady();
+    await home.start(START.inFine);
+    await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
+    await page.locator('#menu-btn').click();
+    await page.locator('#reset-mode-btn').click();
+    await page.waitForURL(/index\.html$/);
+    await home.whenReady();
+    await expect(home.homeView).toBeVisible();
+  });
+
+  test('audio that refuses to play: the popup opens all the same', async ({ page }) => {
+    await page.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
+    });
+    const home = homePage(page);
+    await home.open();
+    await home.start(START.joyful);
+    await home.tapScreen();
+    await home.passPopup();
+    await expect(home.title).toHaveText('Annuntiatio Domini');
+  });
+
+  test('data files answering only after 7 s: the red status stays, and the set can then be prayed', async ({ page }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/data/*.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const home = homePage(page);
+    await seedStore(page);
+    await freezeClock(page);
+    await page.goto('/index.html');
+    await page.clock.runFor(7000);
+    await expect(home.status).toHaveText('Impossible de charger les textes. Réessaie.');
+    release();
+    await expect(home.beads).toHaveCount(59);
+    await expect(home.startControl(START.joyful)).toHaveAttribute('data-wired', 'true');
+    await home.start(START.joyful);
+    await home.tapScreen();
+    await home.passPopup();
+    await expect(home.title).toHaveText('Annuntiatio Domini');
+    await expect(home.status).toHaveText('Impossible de charger les textes. Réessaie.');
+  });
+});
+
+test.describe('a thousand stray inputs', () => {
+  for (const mode of ['a set', 'the full rosary']) {
+    test(`during ${mode}, each accepted input moves at most one step and starts at most one set`, async ({ page }) => {
+      const home = homePage(page);
+      await recordPrayerEvents(page);
+      const full = { rosary_full_active: '1', rosary_full_index: '0', rosary_full_order: '["joyful","sorrowful","glorious"]' };
+      await home.open(mode === 'a set' ? {} : full);
+      if (mode === 'a set') await home.start(START.joyful);
+      await page.clock.runFor(120);
+      let random = 20261223;
+      const next = () => ((random = (random * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+      let seen = (await prayerEvents(page)).length;
+      // The end dialog's "home" button is a fair target too; the walk stops when a tap took it.
+      let left = false;
+      page.on('framenavigated', () => (left = true));
+      for (let i = 0; i < 1000 && !left; i++) {
+        const r = next();
+        if (r < 0.45) await page.mouse.click(20 + next() * 320, 180 + next() * 540);
+        else if (r < 0.6) await home.swipe(next() < 0.7 ? 80 : -80);
+        else if (r < 0.75) await page.keyboard.press(next() < 0.7 ? 'ArrowRight' : 'ArrowLeft');
+        else if (r < 0.85) await page.keyboard.press(next() < 0.5 ? 'Enter' : 'Escape');
+        else await page.clock.runFor(Math.floor(next() * 900));
+        const events = await prayerEvents(page).catch(() => null);
+        if (!events || left) break;
+        const fresh = events.slice(seen);
+        seen = events.length;
+        expect(fresh.length, `input ${i}`).toBeLessThanOrEqual(1);
+        expect(await page.locator('.lv-modal').count()).toBeLessThanOrEqual(1);
+      }
+    });
+  }
+});
