@@ -122,5 +122,16 @@ export function updateRosaryBeads(): void {
   resetRosary();
   const marks = computeBeadMarks(engine.prayerOrder, engine.currentIndex);
   for (const index of marks.done) beads[index]?.classList.add('done');
-  if (marks.active != null) beads[marks.active]?.classList.add('active');
+  const active = marks.active != null ? beads[marks.active] : undefined;
+  if (active) {
+    active.classList.add('active');
+    centerInStrip(active);
+  }
+}
+
+/** On a narrow screen the strip scrolls; the bead being prayed stays in the middle. */
+function centerInStrip(bead: HTMLElement): void {
+  const strip = bead.parentElement;
+  if (!strip || strip.scrollWidth <= strip.clientWidth) return;
+  strip.scrollLeft = bead.offsetLeft - strip.clientWidth / 2 + bead.offsetWidth / 2;
 }
