@@ -121,6 +121,7 @@ function playerRow(audio: string): HTMLElement {
 function prayerCard(prayer: LatinPrayer): HTMLElement {
   const card = document.createElement('article');
   card.className = 'latin-card';
+  card.lang = 'la';
   const title = document.createElement('h2');
   title.className = 'latin-title';
   title.textContent = prayer.title;

@@ -186,3 +186,13 @@ test('a long press on the logo of the Latin prayers screen switches the theme', 
   await page.clock.runFor(1200);
   await expect(page.locator('body')).toHaveClass(/\bday-mode\b/);
 });
+
+test('the header’s home link abandons an armed full rosary', async ({ page }) => {
+  const latin = latinPage(page);
+  await latin.open({ rosary_full_active: '1', rosary_full_index: '2' });
+  await latin.homeLink.click();
+  await expect(page).toHaveURL(/\/index\.html$/);
+  const store = await readStore(page);
+  expect(store.rosary_full_active).toBeUndefined();
+  expect(store.rosary_full_index).toBeUndefined();
+});

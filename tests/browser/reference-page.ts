@@ -80,6 +80,13 @@ export async function installFakeAudio(page: Page): Promise<void> {
       this.dispatchEvent(new Event('pause'));
     };
     (window as unknown as { lvAudio: FakeAudio }).lvAudio = fake;
+    // Without preload the real element never fetches, so a missing file cannot answer behind the fake's back.
+    window.Audio = function (src?: string) {
+      const media = document.createElement('audio');
+      media.preload = 'none';
+      if (src !== undefined) media.src = src;
+      return media;
+    } as unknown as typeof Audio;
   }, RECORDING_SECONDS);
 }
 
