@@ -65,8 +65,12 @@ export function notificationService(): LocalNotifications | null {
 export function openExternal(url: string): void {
   const opener = window.cordova?.InAppBrowser;
   if (opener) {
-    opener.open(url, '_system');
-    return;
+    try {
+      opener.open(url, '_system');
+      return;
+    } catch (error) {
+      console.warn('[device] navigateur système indisponible :', error);
+    }
   }
   window.open(url, '_blank', 'noopener,noreferrer');
 }
@@ -93,20 +97,26 @@ export function dailyReminder(time: { hour: number; minute: number }): DailyNoti
   };
 }
 
+// Each call stands alone: a shell whose channel call fails can still schedule, and a
+// failing service never stops the links from being handled.
+function attempt(what: string, action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    console.warn('[device] rappel :', what, error);
+  }
+}
+
 export function scheduleReminder(): void {
   const service = notificationService();
   if (!service) return;
-  try {
-    if (readKey(KEYS.reminderEnabled) !== 'true') {
-      service.cancel?.(REMINDER_ID);
-      return;
-    }
-    service.createChannel?.(REMINDER_CHANNEL);
-    const time = parseReminderTime(readKey(KEYS.reminderTime));
-    if (time) service.schedule(dailyReminder(time));
-  } catch (error) {
-    console.warn('[device] rappel non programmé :', error);
+  if (readKey(KEYS.reminderEnabled) !== 'true') {
+    attempt('retrait', () => service.cancel?.(REMINDER_ID));
+    return;
   }
+  attempt('canal', () => service.createChannel?.(REMINDER_CHANNEL));
+  const time = parseReminderTime(readKey(KEYS.reminderTime));
+  if (time) attempt('programmation', () => service.schedule(dailyReminder(time)));
 }
 
 export function wireExternalLinks(root: ParentNode = document): void {

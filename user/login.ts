@@ -1,3 +1,4 @@
 import { loadUIAtStart } from '../data/i18n-ui';
+import { startLogin } from './login-form';
 
-void loadUIAtStart();
+void loadUIAtStart().then(startLogin);

@@ -29,6 +29,10 @@ export async function storeWrites(page: Page): Promise<string[][]> {
   return page.evaluate(() => JSON.parse(sessionStorage.getItem('lv-writes') ?? '[]') as string[][]);
 }
 
+export async function forgetStoreWrites(page: Page): Promise<void> {
+  await page.evaluate(() => sessionStorage.removeItem('lv-writes'));
+}
+
 /** A store that refuses one key as a full store does; register after `seedStore`. */
 export async function refuseStoreKey(page: Page, refused: string): Promise<void> {
   await page.addInitScript((key: string) => {

@@ -13,6 +13,7 @@ import {
   recordStoreWrites,
   refuseStoreKey,
   storeWrites,
+  forgetStoreWrites,
 } from './account-page';
 
 const PRAYER_LANGUAGES = [
@@ -96,7 +97,12 @@ test.describe('opening the profile', () => {
     await expect(page.getByText('Langue des prières')).toBeVisible();
   });
 
-  for (const stored of ['javascript:alert(1)', 'https://example.org/me.png', 'data:image/svg+xml;base64,PHN2Zz4=', 'data:text/html;base64,PGgxPg==']) {
+  for (const stored of [
+    'javascript:alert(1)',
+    'https://example.org/me.png',
+    'data:image/svg+xml;base64,PHN2Zz4=',
+    'data:text/html;base64,PGgxPg==',
+  ]) {
     test(`a stored picture ${stored.slice(0, 24)}… is not shown; the default is`, async ({ page }) => {
       const profile = profilePage(page);
       await profile.open({ rosary_profile_pic: stored });
@@ -109,9 +115,7 @@ test.describe('choosing the preferences', () => {
   test('the time row follows the reminder box, shown only while it is ticked', async ({ page }) => {
     const profile = profilePage(page);
     await profile.open();
-    const followsTheBox = await profile.timeRow.evaluate(
-      (row) => row.previousElementSibling?.querySelector('#pref-reminder') !== null,
-    );
+    const followsTheBox = await profile.timeRow.evaluate((row) => row.previousElementSibling?.querySelector('#pref-reminder') !== null);
     expect(followsTheBox).toBe(true);
     await profile.reminder.check();
     await expect(profile.timeRow).toBeVisible();
@@ -150,14 +154,16 @@ test.describe('saving the preferences', () => {
     await profile.open({ rosary_user: 'Anne', rosary_logged_in: 'true' });
     await profile.name.fill('');
     await profile.night.uncheck();
+    await profile.reminder.check();
     await profile.time.fill('07:30');
+    await profile.reminder.uncheck();
     await profile.slider.fill('22');
     await profile.prayerLang.selectOption('fr');
     await profile.translation.check();
+    await forgetStoreWrites(page);
     await profile.save.click();
 
-    const writes = await storeWrites(page);
-    expect(writes.slice(-8)).toEqual([
+    expect(await storeWrites(page)).toEqual([
       ['rosary_user', ''],
       ['rosary_sound', 'true'],
       ['rosary_theme', 'day'],
@@ -167,7 +173,6 @@ test.describe('saving the preferences', () => {
       ['rosary_prayer_translate', 'true'],
       ['rosary_font_size', '22'],
     ]);
-    expect(writes).toHaveLength(8);
     await expect(profile.toast).toHaveText('✅ Préférences sauvegardées');
     await page.clock.runFor(299);
     expect(page.url()).toContain(PROFILE_PATH);
@@ -182,7 +187,7 @@ test.describe('saving the preferences', () => {
     await home.start(START.joyful);
     await home.tapScreen();
     await home.passPopup();
-    await expect(home.title).toHaveText('L’Annonciation');
+    await expect(home.title).toHaveText("L'Annonciation");
     await expect(home.text).toHaveCSS('font-size', '22px');
     await home.tapScreen();
     await expect(home.title).toHaveText(/Pater/);
@@ -190,19 +195,35 @@ test.describe('saving the preferences', () => {
     await expect(home.text.locator('.translation-small')).toContainText('Notre Père');
   });
 
-  test('with the reminder ticked in a plain browser, Save says it needs the installed app', async ({ page }) => {
-    await freezeClock(page);
-    const profile = profilePage(page);
-    await profile.open();
-    await profile.reminder.check();
-    await profile.save.click();
-    await expect(profile.toast).toHaveText('✅ Préférences sauvegardées — le rappel quotidien nécessite l’application installée');
-    await page.clock.runFor(2000);
-    expect(page.url()).toContain(PROFILE_PATH);
-    await page.clock.runFor(1000);
-    await page.waitForURL(HOME_URL);
-    expect((await readStore(page)).rosary_reminder_enabled).toBe('true');
-  });
+  for (const { where, says, shell, notice, leaveAfter } of [
+    {
+      where: 'a plain browser',
+      says: 'it needs the installed app, long enough to be read',
+      shell: false,
+      notice: '✅ Préférences sauvegardées — le rappel quotidien nécessite l’application installée',
+      leaveAfter: 3000,
+    },
+    { where: 'the installed app', says: 'it saved', shell: true, notice: '✅ Préférences sauvegardées', leaveAfter: 300 },
+  ]) {
+    test(`with the reminder ticked in ${where}, Save says ${says}`, async ({ page }) => {
+      if (shell) {
+        await page.addInitScript(() => {
+          (window as unknown as { cordova: unknown }).cordova = { plugins: { notification: { local: { schedule() {} } } } };
+        });
+      }
+      await freezeClock(page);
+      const profile = profilePage(page);
+      await profile.open();
+      await profile.reminder.check();
+      await profile.save.click();
+      await expect(profile.toast).toHaveText(notice);
+      await page.clock.runFor(leaveAfter - 1);
+      expect(page.url()).toContain(PROFILE_PATH);
+      await page.clock.runFor(1);
+      await page.waitForURL(HOME_URL);
+      expect((await readStore(page)).rosary_reminder_enabled).toBe('true');
+    });
+  }
 
   test('Back returns home and keeps nothing of the changes', async ({ page }) => {
     const profile = profilePage(page);

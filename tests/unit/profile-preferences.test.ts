@@ -69,6 +69,10 @@ describe('the controls at start', () => {
     expect(storedPreferences(storeOf({ rosary_theme: theme })).night).toBe(night);
   });
 
+  it.each([[''], ['7:30'], ['25:00'], ['soon']])('a stored time %j the time field cannot hold shows 20:00', (time) => {
+    expect(storedPreferences(storeOf({ rosary_reminder_time: time })).reminderTime).toBe('20:00');
+  });
+
   it('an unknown prayer language shows Latin rather than no choice', () => {
     expect(storedPreferences(storeOf({ rosary_prayer_lang: 'xx' })).prayerLang).toBe('la');
   });

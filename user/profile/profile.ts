@@ -1,3 +1,13 @@
 import { loadUIAtStart } from '../../data/i18n-ui';
+import { fillProfile, setNamePlaceholder, showLoginLink, wireFontSize, wireReminderRow, wireSaveAndBack } from './profile-form';
+import { showStoredPicture, wireProfilePicture } from './picture';
 
-void loadUIAtStart();
+const stringsLoaded = loadUIAtStart();
+fillProfile();
+showStoredPicture();
+showLoginLink();
+wireReminderRow();
+wireFontSize();
+wireProfilePicture();
+wireSaveAndBack();
+void stringsLoaded.then(setNamePlaceholder);

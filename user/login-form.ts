@@ -1,0 +1,59 @@
+// The Login screen: a name confirmed here is what the side menu greets the user with.
+import { KEYS, readKey, removeKey, writeKey } from '../js/store';
+import { goHome } from '../js/paths';
+import { uiText } from './ui-text';
+
+function isLoggedIn(): boolean {
+  return Boolean(readKey(KEYS.user)) && readKey(KEYS.loggedIn) === 'true';
+}
+
+function logIn(field: HTMLInputElement): void {
+  const name = field.value.trim();
+  if (name === '') {
+    window.alert(uiText('loginAlert', 'Veuillez entrer un pseudo !'));
+    field.focus();
+    return;
+  }
+  writeKey(KEYS.user, name);
+  writeKey(KEYS.loggedIn, 'true');
+  goHome();
+}
+
+function deleteName(event: Event): void {
+  event.preventDefault();
+  removeKey(KEYS.user);
+  removeKey(KEYS.loggedIn);
+  location.reload();
+}
+
+function wireForm(field: HTMLInputElement): void {
+  document.getElementById('save-pseudo')?.addEventListener('click', () => logIn(field));
+  // Enter acts when released, and only if it was also pressed here: the Enter that closes
+  // the alert is released over the field too, and must not raise the alert again.
+  let enterPressed = false;
+  field.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') enterPressed = !event.isComposing;
+  });
+  field.addEventListener('keyup', (event) => {
+    if (event.key !== 'Enter' || !enterPressed) return;
+    enterPressed = false;
+    logIn(field);
+  });
+  document.getElementById('logout-link')?.addEventListener('click', deleteName);
+}
+
+/** Runs once the interface strings are in, or have failed: the built-in French then serves. */
+export function startLogin(): void {
+  if (isLoggedIn()) {
+    goHome();
+    return;
+  }
+  // Shown only now, so a logged-in user never sees the form flash by on the way home.
+  document.body.classList.remove('account-pending');
+  const field = document.getElementById('user-pseudo');
+  if (!(field instanceof HTMLInputElement)) return;
+  field.placeholder = uiText('loginPlaceholder', 'Votre pseudo');
+  const deleteLink = document.getElementById('logout-link');
+  if (deleteLink) deleteLink.hidden = !readKey(KEYS.user);
+  wireForm(field);
+}

@@ -1,0 +1,127 @@
+// The Profile screen's controls: filled from the store at start, written to it on Save.
+import { KEYS, readKey, writeKey } from '../../js/store';
+import { goHome } from '../../js/paths';
+import { notificationService } from '../../js/device';
+import { uiText } from '../ui-text';
+import { savedEntries, sizeLabel, sliderSize, storedPreferences, type Preferences } from './preferences';
+
+export const SAVE_LEAVE_MS = 300;
+// Long enough to read that reminders need the installed app; the plain confirmation keeps 300 ms.
+export const REMINDER_NOTICE_MS = 3000;
+
+const SAVE_REFUSED = 'Vos préférences n’ont pas pu être enregistrées : l’appareil refuse de les garder. Réessayez.';
+
+function field(id: string): HTMLInputElement | null {
+  const element = document.getElementById(id);
+  return element instanceof HTMLInputElement ? element : null;
+}
+
+function prayerLanguageSelect(): HTMLSelectElement | null {
+  const element = document.getElementById('prayer-lang');
+  return element instanceof HTMLSelectElement ? element : null;
+}
+
+function setChecked(id: string, on: boolean): void {
+  const box = field(id);
+  if (box) box.checked = on;
+}
+
+function setValue(id: string, value: string): void {
+  const input = field(id);
+  if (input) input.value = value;
+}
+
+export function fillProfile(): void {
+  const stored = storedPreferences(readKey);
+  setValue('profile-name', stored.name);
+  setChecked('pref-theme', stored.night);
+  setChecked('pref-sound', stored.sound);
+  setChecked('pref-reminder', stored.reminder);
+  setValue('pref-reminder-time', stored.reminderTime);
+  setValue('font-size-range', String(stored.fontSize));
+  setChecked('show-translation', stored.translate);
+  const languages = prayerLanguageSelect();
+  if (languages) languages.value = stored.prayerLang;
+  showReminderRow();
+  showSizeLabel();
+}
+
+function showReminderRow(): void {
+  const row = document.getElementById('reminder-time-container');
+  if (row) row.hidden = !field('pref-reminder')?.checked;
+}
+
+function showSizeLabel(): void {
+  const slider = field('font-size-range');
+  const label = document.getElementById('font-size-value');
+  if (slider && label) label.textContent = sizeLabel(sliderSize(slider.value));
+}
+
+export function wireReminderRow(): void {
+  field('pref-reminder')?.addEventListener('change', showReminderRow);
+}
+
+export function wireFontSize(): void {
+  field('font-size-range')?.addEventListener('input', showSizeLabel);
+}
+
+/** Only a user who confirmed a name on the Login screen is logged in; the others are offered it. */
+export function showLoginLink(): void {
+  const link = document.getElementById('profile-login-link');
+  if (link) link.hidden = Boolean(readKey(KEYS.user)) && readKey(KEYS.loggedIn) === 'true';
+}
+
+export function setNamePlaceholder(): void {
+  const name = field('profile-name');
+  if (name) name.placeholder = uiText('loginPlaceholder', 'Votre pseudo');
+}
+
+function readForm(): Partial<Preferences> {
+  const slider = field('font-size-range');
+  return {
+    name: field('profile-name')?.value,
+    sound: field('pref-sound')?.checked,
+    night: field('pref-theme')?.checked,
+    reminder: field('pref-reminder')?.checked,
+    reminderTime: field('pref-reminder-time')?.value,
+    prayerLang: prayerLanguageSelect()?.value,
+    translate: field('show-translation')?.checked,
+    fontSize: slider ? sliderSize(slider.value) : undefined,
+  };
+}
+
+function showNotice(text: string, failed: boolean): void {
+  const toast = document.getElementById('save-toast');
+  if (!toast) return;
+  toast.hidden = false;
+  toast.classList.toggle('failed', failed);
+  toast.textContent = text;
+}
+
+let leaving = false;
+
+function save(): void {
+  if (leaving) return;
+  let refused = false;
+  for (const [key, value] of savedEntries(readForm())) {
+    if (!writeKey(key, value)) refused = true;
+  }
+  if (refused) {
+    showNotice(SAVE_REFUSED, true);
+    return;
+  }
+  leaving = true;
+  const needsInstalledApp = Boolean(field('pref-reminder')?.checked) && !notificationService();
+  showNotice(
+    needsInstalledApp
+      ? uiText('toastSavedReminderWeb', '✅ Préférences sauvegardées — le rappel quotidien nécessite l’application installée')
+      : uiText('toastSaved', '✅ Préférences sauvegardées'),
+    false,
+  );
+  setTimeout(goHome, needsInstalledApp ? REMINDER_NOTICE_MS : SAVE_LEAVE_MS);
+}
+
+export function wireSaveAndBack(): void {
+  document.getElementById('save-profile')?.addEventListener('click', save);
+  document.getElementById('return-home')?.addEventListener('click', goHome);
+}
