@@ -59,7 +59,8 @@ export function setSectionTitle(label: string): void {
     heading.id = 'section-title';
     heading.className = 'section-title';
   }
-  heading.textContent = label;
+  // The heading sits in the live region: rewriting the same label would announce it again.
+  if (heading.textContent !== label) heading.textContent = label;
   if (card.previousElementSibling !== heading) card.before(heading);
 }
 

@@ -38,6 +38,9 @@ export function closeMenu(): void {
 
 export function wireSideMenu(): void {
   element('menu-btn')?.addEventListener('click', openMenu);
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && overlayState.menuOpen) closeMenu();
+  });
   element('menu-overlay')?.addEventListener('click', closeMenu);
   element('open-profile')?.addEventListener('click', () => {
     closeMenu();
