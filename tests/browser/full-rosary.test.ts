@@ -218,10 +218,15 @@ test.describe('the end of a full rosary, mended', () => {
     await expect(full.dialog).toHaveCount(1);
   });
 
-  test('after Cancel in the end dialog, moving past the last closing prayer shows and starts nothing', async ({ page }) => {
+  test('taps and keys under the end dialog move nothing; after Cancel, moving past the last closing prayer shows nothing', async ({ page }) => {
     const full = await atGloriousEnd(page);
     for (let i = 1; i < 6; i++) await full.home.tapScreen();
     await page.clock.runFor(120);
+    await full.dialog.click({ position: { x: 10, y: 700 } });
+    await full.dialog.locator('.lv-modal-title').click();
+    await page.keyboard.press('ArrowLeft');
+    await full.home.swipe(-80);
+    await expect(full.home.title).toHaveText('Post Completorium – Oratio');
     await full.dialog.locator('.secondary').click();
     await full.moveOn();
     await expect(full.home.chooser).toBeHidden();
