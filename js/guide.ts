@@ -85,6 +85,8 @@ function footer(): HTMLElement {
 export function buildGuide(): void {
   const main = document.getElementById('main');
   if (!main) return;
+  // Kept out of sight until the strings are in, so the cards do not jump as they fill.
+  main.classList.add('guide-pending');
   main.replaceChildren(
     introduction(),
     oneSetCard(),
@@ -136,6 +138,7 @@ export function openDonationDirectly(): void {
 /** Runs once the interface strings have loaded or failed; failure leaves French and ltr. */
 export function showGuideTexts(): void {
   fillGuideTexts();
+  document.getElementById('main')?.classList.remove('guide-pending');
   labelHomeLink();
   applyDirection();
   onLanguageChange(() => {

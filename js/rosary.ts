@@ -131,7 +131,11 @@ export function updateRosaryBeads(): void {
 
 /** On a narrow screen the strip scrolls; the bead being prayed stays in the middle. */
 function centerInStrip(bead: HTMLElement): void {
-  const strip = bead.parentElement;
-  if (!strip || strip.scrollWidth <= strip.clientWidth) return;
-  strip.scrollLeft = bead.offsetLeft - strip.clientWidth / 2 + bead.offsetWidth / 2;
+  // Measured in the next frame, when the browser lays out anyway: reading sizes right
+  // after the card changed would force a layout on every step.
+  requestAnimationFrame(() => {
+    const strip = bead.parentElement;
+    if (!strip || strip.scrollWidth <= strip.clientWidth) return;
+    strip.scrollLeft = bead.offsetLeft - strip.clientWidth / 2 + bead.offsetWidth / 2;
+  });
 }

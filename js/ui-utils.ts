@@ -36,11 +36,21 @@ export function playBell(volume = 0.7): void {
   void safePlay(player);
 }
 
+// The bell is fetched ahead of its first use, but after the screen itself has loaded.
+function preloadAfterStart(player: HTMLAudioElement): void {
+  const preload = (): void => {
+    player.preload = 'auto';
+  };
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
+}
+
 // Phones refuse sound until the user has touched the screen; one silent start on the first
 // tap lets later chimes play without a tap of their own.
 export function armAudioUnlock(): void {
   const player = bellPlayer();
   if (!player) return;
+  preloadAfterStart(player);
   const unlock = (): void => {
     document.removeEventListener('click', unlock, true);
     if (bell.unlocked) return;
