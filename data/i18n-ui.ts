@@ -32,6 +32,12 @@ export function getUI(key: string): string {
   return typeof text === 'string' && text !== '' ? text : key;
 }
 
+/** The string for a key, or the caller's built-in text when the strings have none. */
+export function getUIOr(key: string, builtIn: string): string {
+  const text = getUI(key);
+  return text === key ? builtIn : text;
+}
+
 function isUIFile(value: unknown): value is UIFile {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

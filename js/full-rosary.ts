@@ -3,7 +3,7 @@
 // this Home screen's and dies with it.
 import { engine, screenHooks, texts, asList } from './globals';
 import { KEYS, readKey, removeKey, writeKey } from './store';
-import { getUI, loadUITranslations } from '../data/i18n-ui';
+import { getUIOr, loadUITranslations } from '../data/i18n-ui';
 import { showModal } from './ui-utils';
 import { goHome } from './paths';
 import { homeState } from './home';
@@ -53,9 +53,7 @@ const driver = {
 };
 
 export function ui(key: string): string {
-  const text = getUI(key);
-  if (text && text !== key) return text;
-  return UI_DEFAULTS[key] ?? key;
+  return getUIOr(key, UI_DEFAULTS[key] ?? key);
 }
 
 export function cleanupFullFlags(): void {

@@ -1,7 +1,7 @@
 // The Login screen: a name confirmed here is what the side menu greets the user with.
 import { KEYS, readKey, removeKey, writeKey } from '../js/store';
 import { goHome } from '../js/paths';
-import { uiText } from './ui-text';
+import { getUIOr } from '../data/i18n-ui';
 
 function isLoggedIn(): boolean {
   return Boolean(readKey(KEYS.user)) && readKey(KEYS.loggedIn) === 'true';
@@ -10,7 +10,7 @@ function isLoggedIn(): boolean {
 function logIn(field: HTMLInputElement): void {
   const name = field.value.trim();
   if (name === '') {
-    window.alert(uiText('loginAlert', 'Veuillez entrer un pseudo !'));
+    window.alert(getUIOr('loginAlert', 'Veuillez entrer un pseudo !'));
     field.focus();
     return;
   }
@@ -52,7 +52,7 @@ export function startLogin(): void {
   document.body.classList.remove('account-pending');
   const field = document.getElementById('user-pseudo');
   if (!(field instanceof HTMLInputElement)) return;
-  field.placeholder = uiText('loginPlaceholder', 'Votre pseudo');
+  field.placeholder = getUIOr('loginPlaceholder', 'Votre pseudo');
   const deleteLink = document.getElementById('logout-link');
   if (deleteLink) deleteLink.hidden = !readKey(KEYS.user);
   wireForm(field);

@@ -2,7 +2,7 @@
 import { KEYS, readKey, writeKey } from '../../js/store';
 import { goHome } from '../../js/paths';
 import { notificationService } from '../../js/device';
-import { uiText } from '../ui-text';
+import { getUIOr } from '../../data/i18n-ui';
 import { savedEntries, sizeLabel, sliderSize, storedPreferences, type Preferences } from './preferences';
 
 export const SAVE_LEAVE_MS = 300;
@@ -73,7 +73,7 @@ export function showLoginLink(): void {
 
 export function setNamePlaceholder(): void {
   const name = field('profile-name');
-  if (name) name.placeholder = uiText('loginPlaceholder', 'Votre pseudo');
+  if (name) name.placeholder = getUIOr('loginPlaceholder', 'Votre pseudo');
 }
 
 function readForm(): Partial<Preferences> {
@@ -114,8 +114,8 @@ function save(): void {
   const needsInstalledApp = Boolean(field('pref-reminder')?.checked) && !notificationService();
   showNotice(
     needsInstalledApp
-      ? uiText('toastSavedReminderWeb', '✅ Préférences sauvegardées — le rappel quotidien nécessite l’application installée')
-      : uiText('toastSaved', '✅ Préférences sauvegardées'),
+      ? getUIOr('toastSavedReminderWeb', '✅ Préférences sauvegardées — le rappel quotidien nécessite l’application installée')
+      : getUIOr('toastSaved', '✅ Préférences sauvegardées'),
     false,
   );
   setTimeout(goHome, needsInstalledApp ? REMINDER_NOTICE_MS : SAVE_LEAVE_MS);
