@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
-import { cpSync, existsSync, readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { resolve, sep } from 'node:path';
+import { createHash } from 'node:crypto';
 
 const root = import.meta.dirname;
 
@@ -40,11 +41,63 @@ function htmlPartials(): Plugin {
   };
 }
 
+// The service worker lives at a fixed, unhashed address: a new build replaces it in place.
+const WORKER_ENTRY = 'sw';
+const WORKER_FILE = 'sw.js';
+const PRECACHE_PLACEHOLDER = '__PRECACHE_MANIFEST__';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => statSync(resolve(dir, file)).isFile())
+    .map((file) => file.split(sep).join('/'))
+    .sort();
+}
+
+// The worker learns what to keep and a version taken from the contents, so that any changed
+// file makes a new version.
+function writePrecacheManifest(out: string): void {
+  cpSync(resolve(root, 'manifest.webmanifest'), resolve(out, 'manifest.webmanifest'));
+  const files = filesUnder(out).filter((file) => file !== WORKER_FILE && !file.endsWith('.map'));
+  const digest = (data: string | Buffer): string => createHash('sha256').update(data).digest('hex');
+  const contents = files.map((file) => `${file} ${digest(readFileSync(resolve(out, file)))}`).join('\n');
+  const manifest = JSON.stringify({ version: digest(contents).slice(0, 16), files });
+  const workerPath = resolve(out, WORKER_FILE);
+  const code = readFileSync(workerPath, 'utf8');
+  if (code.split(PRECACHE_PLACEHOLDER).length !== 2) throw new Error(`${WORKER_FILE}: ${PRECACHE_PLACEHOLDER} must appear once`);
+  const filled = code.replace(PRECACHE_PLACEHOLDER, () => manifest);
+  writeFileSync(workerPath, filled);
+}
+
+function precacheManifest(): Plugin {
+  let isWorkerWritten = false;
+  return {
+    name: 'precache-manifest',
+    apply: 'build',
+    // A classic worker cannot import: code shared with the pages would be split off and lost.
+    generateBundle(_, bundle) {
+      const worker = bundle[WORKER_FILE];
+      if (worker?.type === 'chunk' && worker.imports.length > 0) this.error(`${WORKER_FILE} imports ${worker.imports.join(', ')}`);
+    },
+    writeBundle(_, bundle) {
+      isWorkerWritten = WORKER_FILE in bundle;
+    },
+    // After the static folders are copied: they are part of what the worker keeps.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        // A failed build has said why already.
+        if (isWorkerWritten) writePrecacheManifest(resolve(root, 'dist'));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   appType: 'mpa',
   base: '/',
   publicDir: false,
-  plugins: [htmlPartials(), copyStaticFolders()],
+  plugins: [htmlPartials(), copyStaticFolders(), precacheManifest()],
   build: {
     outDir: 'dist',
     // Fonts and pictures stay files: the page's security policy admits no data: fonts.
@@ -57,6 +110,10 @@ export default defineConfig({
         guide: resolve(root, 'guide.html'),
         login: resolve(root, 'user/index.html'),
         profile: resolve(root, 'user/profile/index.html'),
+        [WORKER_ENTRY]: resolve(root, 'js/sw/service-worker.ts'),
+      },
+      output: {
+        entryFileNames: (chunk) => (chunk.name === WORKER_ENTRY ? WORKER_FILE : 'assets/[name]-[hash].js'),
       },
     },
   },

@@ -8,6 +8,7 @@ import { refreshUserMenu } from '../ui-utils';
 import { setResourceLinks, wireHome } from '../home';
 import { startDeviceIntegration } from '../device';
 import { FullRosaryDriver } from '../full-rosary';
+import { startWakeLock } from '../wake-lock';
 
 screenHooks.reloadPrayers = () => void reloadPrayers();
 screenHooks.startRosaryFromKey = startRosaryFromKey;
@@ -22,4 +23,5 @@ fullRosary.runOnIndex();
 wireMysteryOverlay();
 init({ waitForPrayers: true, longPress: true });
 startDeviceIntegration();
+startWakeLock();
 void stringsLoaded.then(refreshUserMenu).finally(wireHome);

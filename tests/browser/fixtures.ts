@@ -15,6 +15,9 @@ export const test = base.extend<{ log: PageLog }>({
       page.on('console', (message) => log.console.push(`${message.type()}: ${message.text()}`));
       page.on('pageerror', (error) => log.errors.push(error.message));
       await use(log);
+      // A test may end just as a tap opens another screen: Chromium can hang closing a page whose
+      // navigation is still under way, so the page is let finish loading first.
+      await page.waitForLoadState('load', { timeout: 5000 }).catch(() => {});
       expect(log.errors, 'uncaught page errors').toEqual([]);
     },
     { auto: true },

@@ -182,6 +182,8 @@ test.describe('a browser that gets in the way', () => {
 test.describe('a thousand stray inputs', () => {
   for (const mode of ['a set', 'the full rosary']) {
     test(`during ${mode}, each accepted input moves at most one step and starts at most one set`, async ({ page }) => {
+      // A thousand round trips to the browser: room for a slower machine, not a speed target.
+      test.setTimeout(180_000);
       const home = homePage(page);
       await recordPrayerEvents(page);
       const full = { rosary_full_active: '1', rosary_full_index: '0', rosary_full_order: '["joyful","sorrowful","glorious"]' };
