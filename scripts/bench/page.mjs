@@ -157,7 +157,7 @@ export async function measureFullRosary(browser, origin) {
       localStorage.clear();
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
     }, FULL_ROSARY_SEED);
-    await page.clock.install();
+    await page.clock.install({ time: new Date('2026-12-23T08:00:00') });
     await page.clock.pauseAt(new Date('2026-12-23T08:00:01'));
     await page.goto(`${origin}/index.html`);
     await page.waitForFunction(() => window.__lvReadyAt !== undefined, null, { timeout: 15_000 });

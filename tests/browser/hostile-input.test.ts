@@ -186,30 +186,28 @@ test.describe('a thousand stray inputs', () => {
       test.setTimeout(180_000);
       const home = homePage(page);
       await recordPrayerEvents(page);
-      const full = { rosary_full_active: '1', rosary_full_index: '0', rosary_full_order: '["joyful","sorrowful","glorious"]' };
+      // Two sets: the rosary can then never reach its end dialog, whose "home" button would end the walk.
+      const full = { rosary_full_active: '1', rosary_full_index: '0', rosary_full_order: '["joyful","sorrowful"]' };
       await home.open(mode === 'a set' ? {} : full);
       if (mode === 'a set') await home.start(START.joyful);
       await page.clock.runFor(120);
       let random = 20261223;
       const next = () => ((random = (random * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
       let seen = (await prayerEvents(page)).length;
-      // The end dialog's "home" button is a fair target too; the walk stops when a tap took it.
-      let left = false;
-      page.on('framenavigated', () => (left = true));
-      for (let i = 0; i < 1000 && !left; i++) {
+      for (let i = 0; i < 1000; i++) {
         const r = next();
         if (r < 0.45) await page.mouse.click(20 + next() * 320, 180 + next() * 540);
         else if (r < 0.6) await home.swipe(next() < 0.7 ? 80 : -80);
         else if (r < 0.75) await page.keyboard.press(next() < 0.7 ? 'ArrowRight' : 'ArrowLeft');
         else if (r < 0.85) await page.keyboard.press(next() < 0.5 ? 'Enter' : 'Escape');
         else await page.clock.runFor(Math.floor(next() * 900));
-        const events = await prayerEvents(page).catch(() => null);
-        if (!events || left) break;
+        const events = await prayerEvents(page);
         const fresh = events.slice(seen);
         seen = events.length;
         expect(fresh.length, `input ${i}`).toBeLessThanOrEqual(1);
         expect(await page.locator('.lv-modal').count()).toBeLessThanOrEqual(1);
       }
+      expect(page.url()).toMatch(/index\.html$/);
     });
   }
 });
