@@ -1,7 +1,7 @@
 import { texts, tapGuards, asList, asText, isRecord } from './globals';
 import { KEYS, readKey } from './store';
 import { getUI } from '../data/i18n-ui';
-import { playBell } from './ui-utils';
+import { dialogCard, playBell } from './ui-utils';
 import { setRichText } from './rich-text';
 import { fillTransitionOverlay, hideTransitionOverlay, showTransitionOverlay, transitionOverlay } from './overlays';
 import { raisePrayerChanged, setCardTitle, setPrayerContent } from './display';
@@ -51,11 +51,7 @@ export function drawMeditation(setKey: string, position: number, fallback: strin
 }
 
 function buildPopupCard(setKey: string, title: string, meditation: string): HTMLElement {
-  const card = document.createElement('div');
-  card.className = 'popup-card meditation-card';
-  card.setAttribute('role', 'dialog');
-  card.setAttribute('aria-modal', 'true');
-  card.setAttribute('aria-labelledby', 'meditation-title');
+  const card = dialogCard('popup-card meditation-card', 'meditation-title');
   const heading = document.createElement('h2');
   heading.className = 'popup-set';
   heading.textContent = setKey.replace(/^mysteria_/, '').toUpperCase();

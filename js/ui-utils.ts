@@ -87,6 +87,16 @@ export interface ModalOptions {
   onCancel?: () => void;
 }
 
+/** A card that assistive technology announces as a modal dialog named by its heading. */
+export function dialogCard(className: string, labelledBy: string): HTMLDivElement {
+  const card = document.createElement('div');
+  card.className = className;
+  card.setAttribute('role', 'dialog');
+  card.setAttribute('aria-modal', 'true');
+  card.setAttribute('aria-labelledby', labelledBy);
+  return card;
+}
+
 function modalButton(label: string, kind: 'primary' | 'secondary', close: () => void, action?: () => void): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
@@ -105,11 +115,7 @@ export function showModal(options: ModalOptions): HTMLElement {
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const backdrop = document.createElement('div');
   backdrop.className = 'lv-modal';
-  const card = document.createElement('div');
-  card.className = 'lv-modal-card';
-  card.setAttribute('role', 'dialog');
-  card.setAttribute('aria-modal', 'true');
-  card.setAttribute('aria-labelledby', 'lv-modal-title');
+  const card = dialogCard('lv-modal-card', 'lv-modal-title');
   const heading = document.createElement('h2');
   heading.id = 'lv-modal-title';
   heading.className = 'lv-modal-title';
