@@ -9,7 +9,6 @@ import { buildPrayerOrder, buildRosary } from './rosary';
 export const PRAYER_WAIT_MS = 6000;
 export const PRAYER_POLL_MS = 100;
 export const LONG_PRESS_MS = 1200;
-export const DEFAULT_FONT_SIZE = 18;
 export const MIN_FONT_SIZE = 14;
 export const MAX_FONT_SIZE = 28;
 

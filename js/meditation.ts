@@ -21,10 +21,6 @@ interface OpenPopup {
 
 let openPopup: OpenPopup | null = null;
 
-export function isMeditationOpen(): boolean {
-  return openPopup !== null;
-}
-
 /** Exact title first, then containment either way, then the set's first mystery. */
 export function findMystery(list: unknown[], title: string): { position: number; mystery: Record<string, unknown> } {
   const wanted = title.toLowerCase();

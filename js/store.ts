@@ -62,11 +62,3 @@ export function removeKey(key: StoreKey): void {
     console.warn('[store] suppression refusée :', key, error);
   }
 }
-
-export function readFlag(key: StoreKey): boolean {
-  return readKey(key) === 'true';
-}
-
-export function writeFlag(key: StoreKey, on: boolean): boolean {
-  return writeKey(key, on ? 'true' : 'false');
-}
