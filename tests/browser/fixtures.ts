@@ -97,3 +97,19 @@ export async function bellPrimings(page: Page): Promise<number> {
   const plays = await page.evaluate(() => (window as unknown as { lvBellPlays: BellPlay[] }).lvBellPlays);
   return plays.filter((play) => play.muted).length;
 }
+
+/** The plain browser's new-window opener, recorded instead of opening anything. */
+export async function recordWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { lvOpened: unknown[][] }).lvOpened = opened;
+    window.open = (...call: unknown[]) => {
+      opened.push(call);
+      return null;
+    };
+  });
+}
+
+export async function windowOpens(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { lvOpened: unknown[][] }).lvOpened);
+}

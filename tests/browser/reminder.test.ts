@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStore } from './fixtures';
+import { test, expect, seedStore, recordWindowOpen, windowOpens } from './fixtures';
 
 interface ShellDouble {
   /** The local notification service, with only the operations named here; none when absent. */
@@ -49,18 +49,6 @@ async function installShell(page: Page, shell: ShellDouble): Promise<void> {
     (window as unknown as { cordova: unknown }).cordova = cordova;
     document.addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')));
   }, shell);
-}
-
-/** The plain browser: no shell, new windows recorded instead of opened. */
-async function recordNewWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: unknown[] = [];
-    (window as unknown as { lvOpened: unknown[] }).lvOpened = opened;
-    window.open = (...call: unknown[]) => {
-      opened.push(call);
-      return null;
-    };
-  });
 }
 
 async function shellCalls(page: Page): Promise<unknown[][]> {
@@ -171,25 +159,25 @@ test.describe('links that open outside the app', () => {
 
   test('in a plain browser they open in a new window that gets no handle on the app', async ({ page }) => {
     await seedStore(page, {});
-    await recordNewWindows(page);
+    await recordWindowOpen(page);
     await page.goto('/index.html');
     const link = page.locator('#resource-video');
     const address = await link.evaluate((anchor: HTMLAnchorElement) => anchor.href);
     await link.click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { lvOpened: unknown[] }).lvOpened))
+      .poll(() => windowOpens(page))
       .toEqual([[address, '_blank', 'noopener,noreferrer']]);
     expect(page.url()).toMatch(/\/index\.html$/);
   });
 
   test('a shell without a system browser opens them in a new window', async ({ page }) => {
-    await recordNewWindows(page);
+    await recordWindowOpen(page);
     await openWithShell(page, '/index.html', {}, { notifications: null, systemBrowser: false });
     const link = page.locator('#resource-site');
     const address = await link.evaluate((anchor: HTMLAnchorElement) => anchor.href);
     await link.click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { lvOpened: unknown[] }).lvOpened))
+      .poll(() => windowOpens(page))
       .toEqual([[address, '_blank', 'noopener,noreferrer']]);
   });
 });

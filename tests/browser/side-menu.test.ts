@@ -1,4 +1,4 @@
-import { test, expect, readStore } from './fixtures';
+import { test, expect, readStore, recordWindowOpen, windowOpens } from './fixtures';
 import { homePage, START } from './home-page';
 import type { Page } from '@playwright/test';
 
@@ -17,18 +17,6 @@ function sideMenu(page: Page) {
   };
 }
 
-/** Records what the app hands to the plain browser's new-window opener. */
-async function recordWindowOpen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { lvOpened: unknown[][] }).lvOpened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { lvOpened: unknown[][] }).lvOpened);
 
 test.describe('the side menu', () => {
   test('opens on each tap of its button, closes only by the dimming layer, header buttons usable above it', async ({ page }) => {
@@ -106,17 +94,17 @@ test.describe('the donation popup', () => {
     await page.locator('#donate-cancel').click();
     await page.clock.runFor(300);
     await expect(menu.popup).toBeHidden();
-    expect(await opened(page)).toEqual([]);
+    expect(await windowOpens(page)).toEqual([]);
 
     await menu.open();
     await menu.donate.click();
     await page.clock.runFor(20);
     await page.locator('#donate-confirm').click();
     await page.clock.runFor(299);
-    expect(await opened(page)).toEqual([]);
+    expect(await windowOpens(page)).toEqual([]);
     await page.clock.runFor(1);
     await expect(menu.popup).toBeHidden();
-    const [[url, target, features]] = (await opened(page)) as [string, string, string][];
+    const [[url, target, features]] = (await windowOpens(page)) as [string, string, string][];
     expect(url).toMatch(/^https:\/\//);
     expect([target, features]).toEqual(['_blank', 'noopener,noreferrer']);
     expect(await readStore(page)).toEqual({});
