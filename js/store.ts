@@ -20,6 +20,12 @@ export const KEYS = {
   fullOrder: 'rosary_full_order',
   fullNeedConfirm: 'rosary_full_need_confirm',
   fullWantIntro: 'rosary_full_want_intro',
+  place: 'rosary_place',
+  luminous: 'rosary_luminous',
+  haptics: 'rosary_haptics',
+  voiceMode: 'rosary_voice_mode',
+  voicePace: 'rosary_voice_pace',
+  intentions: 'rosary_intentions',
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
