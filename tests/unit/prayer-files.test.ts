@@ -7,7 +7,7 @@ const MEMBERS = ['post_decem', 'in_principio', 'mysteria_gaudiosa', 'mysteria_do
 const LENGTHS: Record<string, number> = { in_principio: 8, mysteria_gaudiosa: 5, mysteria_dolorosa: 5, mysteria_gloriosa: 5, in_fine: 6 };
 const SETS = ['mysteria_gaudiosa', 'mysteria_dolorosa', 'mysteria_gloriosa'];
 const TRANSLATIONS = ['fr', 'en', 'es', 'pt', 'it', 'de', 'el', 'ar', 'lb'];
-const ALLOWED_TAG = /^<(?:p class="preces-line"|\/p|span class="(?:v|r|clausula)"|\/span|em|\/em)>$/;
+const ALLOWED_TAG = /^<(?:p class="(?:preces-line|rubrica)"|\/p|span class="(?:v|r|clausula)"|\/span|em|\/em)>$/;
 
 const latin = dataJSON<Record<string, Item[] & string>>('la.json');
 
