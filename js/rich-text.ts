@@ -3,7 +3,7 @@
 
 const ALLOWED_TAGS = new Set(['P', 'SPAN', 'EM', 'I', 'B', 'STRONG', 'BR']);
 const DROPPED_WITH_CONTENT = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'IFRAME', 'OBJECT', 'EMBED', 'SVG', 'MATH', 'NOSCRIPT', 'TITLE', 'TEXTAREA', 'SELECT']);
-const ALLOWED_CLASSES = new Set(['preces-line', 'v', 'r', 'clausula', 'translation-small', 'tap-to-continue']);
+const ALLOWED_CLASSES = new Set(['preces-line', 'rubrica', 'v', 'r', 'clausula', 'translation-small', 'tap-to-continue']);
 
 function cleanElement(element: Element | DocumentFragment): void {
   for (const child of [...element.children]) {
