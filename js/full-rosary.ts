@@ -28,7 +28,7 @@ const FULL_KEYS = [KEYS.fullActive, KEYS.fullIndex, KEYS.fullOrder, KEYS.fullWan
 
 const UI_DEFAULTS: Record<string, string> = {
   fullStartTitle: 'Rosaire complet',
-  fullStartText: 'Nous allons commencer un Rosaire complet (≈ 1 heure). Assure-toi d’être au calme. Tu pourras interrompre à tout moment.',
+  fullStartText: 'Nous allons commencer un Rosaire complet (≈ 1 heure). Assurez-vous d’être au calme. Vous pourrez interrompre à tout moment.',
   fullStartOk: 'Commencer',
   fullStartCancel: 'Annuler',
   fullEndTitle: 'Rosaire terminé',

@@ -166,7 +166,7 @@ test.describe('the full rosary', () => {
   });
 
   for (const { locale, title } of [
-    { locale: 'en-GB', title: 'Rosaire complet' },
+    { locale: 'en-GB', title: 'Full Rosary' },
     { locale: 'pt-PT', title: 'Rosário completo' },
   ]) {
     test.describe(`with a ${locale} interface`, () => {

@@ -7,7 +7,7 @@ const CASES = [
   { device: 'de-AT', stored: undefined, lang: 'de', resources: /Weiterführendes/, selected: 'de' },
   { device: 'fr-FR', stored: 'es', lang: 'es', resources: /Recursos/, selected: 'es' },
   { device: 'nl-NL', stored: undefined, lang: 'nl', resources: /Bronnen|Hulpmiddelen/, selected: '' },
-  { device: 'la', stored: undefined, lang: 'fr', resources: /^📖 Ressources :$/, selected: 'fr' },
+  { device: 'la', stored: undefined, lang: 'fr', resources: /^📖 Ressources\u00a0:$/, selected: 'fr' },
   { device: 'en-US', stored: 'xx', lang: 'en', resources: /Resources/, selected: 'en' },
 ];
 
@@ -38,8 +38,8 @@ test.describe('the language selector', () => {
     await select.selectOption('el');
     expect((await readStore(page)).rosary_lang).toBe('el');
     await expect(page.locator('#open-profile')).not.toHaveText('Mon compte');
-    await expect(guideLink).toHaveText('Mode d’emploi');
-    await expect(page.locator('#side-menu a[href="latin.html"]')).toHaveText('Prières en latin');
+    await expect(guideLink).toHaveText('Οδηγός χρήσης');
+    await expect(page.locator('#side-menu a[href="latin.html"]')).toHaveText('Λατινικές προσευχές');
     await expect(home.startControl(START.joyful)).toHaveText('Mysteria Gaudiosa');
     await expect(home.status).toBeHidden();
   });

@@ -67,7 +67,7 @@ test.describe('logging in', () => {
       const login = loginPage(page);
       await login.open();
       await login.logIn(typed);
-      await expect.poll(() => alerts).toEqual(['alert: Veuillez entrer un pseudo !']);
+      await expect.poll(() => alerts).toEqual(['alert: Veuillez entrer un pseudo\u202f!']);
       await login.field.press('Enter');
       await expect.poll(() => alerts).toHaveLength(2);
       // The Enter that closes an alert is released over the field without having been pressed there.

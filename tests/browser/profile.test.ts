@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { test, expect, freezeClock, readStore, seedStore } from './fixtures';
 import { homePage, START } from './home-page';
 import {
@@ -15,6 +16,20 @@ import {
   storeWrites,
   forgetStoreWrites,
 } from './account-page';
+
+/** Where each label stands, and what a German interface shows there. */
+const GERMAN_LABELS: [string, string][] = [
+  ['#profile-heading', 'Mein Konto'],
+  ['label[for="profile-name"]', 'Name:'],
+  ['label[for="font-size-range"]', '🔤 Textgröße'],
+  ['.card-heading', 'Gebetssprache'],
+  ['label[for="prayer-lang"]', 'Sprache'],
+  ['#prayer-lang option[value="la"]', '✝️ Latein (Standard)'],
+  ['#prayer-lang option[value="auto"]', '🌐 Automatisch (Gerät)'],
+  ['label:has(#show-translation)', 'Übersetzung zum Latein anzeigen'],
+  ['label:has(#pref-theme)', 'Nachtmodus als Standard'],
+  ['#save-profile', '💾 Speichern'],
+];
 
 const PRAYER_LANGUAGES = [
   ['la', '✝️ Latin (défaut)'],
@@ -85,16 +100,25 @@ test.describe('opening the profile', () => {
     await expect(profile.picture).toHaveAttribute('src', EARLIER_PICTURE);
   });
 
-  test('the labels follow the interface language; those without a string stay French', async ({ page }) => {
+  test('every label follows the interface language, German here', async ({ page }) => {
     const profile = profilePage(page);
-    await profile.open({ rosary_lang: 'en' });
-    await expect(profile.save).toHaveText('💾 Save');
-    await expect(page.locator('label[for="pref-reminder-time"]')).toHaveText('Time:');
-    await expect(profile.name).toHaveAttribute('placeholder', 'Your name');
+    await profile.open({ rosary_lang: 'de' });
+    for (const [where, text] of GERMAN_LABELS) await expect(page.locator(where), where).toHaveText(text);
+    await expect(profile.name).toHaveAttribute('placeholder', 'Dein Name');
+    await expect(profile.prayerLang.locator('option[value="de"]')).toHaveText('🇩🇪 Deutsch');
+  });
+
+  test('a strings file without a label’s key leaves that label French', async ({ page }) => {
+    const strings = JSON.parse(readFileSync(new URL('../../data/ui.json', import.meta.url), 'utf8'));
+    for (const key of ['profilePrayerTitle', 'profileLabelTextSize', 'profileOptionLatin']) delete strings.de[key];
+    await page.route('**/data/ui.json', (route) => route.fulfill({ json: strings }));
+    const profile = profilePage(page);
+    await profile.open({ rosary_lang: 'de' });
+    await expect(profile.save).toHaveText('💾 Speichern');
+    await expect(page.locator('.card-heading')).toHaveText('Langue des prières');
     await expect(page.locator('label[for="font-size-range"]')).toHaveText('🔤 Taille du texte');
-    await expect(page.locator('label[for="prayer-lang"]')).toHaveText('Langue');
-    await expect(page.getByText('Afficher la traduction avec le latin')).toBeVisible();
-    await expect(page.getByText('Langue des prières')).toBeVisible();
+    await expect(profile.prayerLang.locator('option[value="la"]')).toHaveText('✝️ Latin (défaut)');
+    await expect(page.locator('label[for="prayer-lang"]')).toHaveText('Sprache');
   });
 
   for (const stored of [

@@ -30,21 +30,18 @@ const ALL_KEYS = [
   'fullEndHome', 'fullEndStay',
 ];
 
-const FULL_DIALOG_KEYS = ALL_KEYS.filter((key) => key.startsWith('full'));
-const WITHOUT_FULL = ALL_KEYS.filter((key) => !FULL_DIALOG_KEYS.includes(key));
-const WITHOUT_FULL_AND_EXTRAS = WITHOUT_FULL.filter(
-  (key) => !['swipeHint', 'menuGuide', 'menuLatinPrayers'].includes(key),
-);
 const SET_KEYS = ['mysteriesJoyful', 'mysteriesSorrowful', 'mysteriesGlorious'];
 
-const COVERAGE: [string[], string[]][] = [
-  [['fr', 'pt'], ALL_KEYS],
-  [['en', 'es', 'it', 'de'], WITHOUT_FULL],
-  [['el', 'nl', 'lb', 'ar'], WITHOUT_FULL_AND_EXTRAS],
+/** Labels that the Profile screen marks beyond the keys above. */
+const PROFILE_KEYS = [
+  'profilePrayerTitle', 'profileLabelTextSize', 'profileLabelPrayerLang', 'profileLabelTranslation',
+  'profileOptionLatin', 'profileOptionAuto',
 ];
 
+const keysOfAnyLanguage = [...new Set(LANGUAGES.flatMap((lang) => Object.keys(ui[lang] ?? {})))];
+
 const FRENCH: [string, string][] = [
-  ['profileTitle', 'Mon Compte'],
+  ['profileTitle', 'Mon compte'],
   ['profileLabelPseudo', 'Pseudo :'],
   ['profileLabelNight', 'Mode nuit par défaut'],
   ['profileLabelSound', 'Sons activés'],
@@ -85,7 +82,7 @@ const FRENCH: [string, string][] = [
   ['fullStartTitle', 'Rosaire complet'],
   [
     'fullStartText',
-    'Nous allons commencer un Rosaire complet (≈ 1 heure). Assure-toi d’être au calme. Tu pourras interrompre à tout moment.',
+    'Nous allons commencer un Rosaire complet (≈ 1 heure). Assurez-vous d’être au calme. Vous pourrez interrompre à tout moment.',
   ],
   ['fullStartOk', 'Commencer'],
   ['fullStartCancel', 'Annuler'],
@@ -93,17 +90,38 @@ const FRENCH: [string, string][] = [
   ['fullEndText', 'Merci d’avoir prié. Voulez-vous revenir à l’accueil ?'],
   ['fullEndHome', 'Retour à l’accueil'],
   ['fullEndStay', 'Rester'],
+  ['profilePrayerTitle', 'Langue des prières'],
+  ['profileLabelTextSize', '🔤 Taille du texte'],
+  ['profileLabelPrayerLang', 'Langue'],
+  ['profileLabelTranslation', 'Afficher la traduction avec le latin'],
+  ['profileOptionLatin', '✝️ Latin (défaut)'],
+  ['profileOptionAuto', '🌐 Auto (appareil)'],
 ];
+
+/** French sets a no-break space before these signs and inside guillemets. */
+const FRENCH_SPACING: [string, RegExp][] = [
+  ['a narrow no-break space before ; ! ?', /(?:^|[^\u202f])[;!?]/],
+  ['a no-break space before :', /(?:^|[^\u00a0]):/],
+  ['a no-break space after «', /«(?!\u00a0)/],
+  ['a no-break space before »', /[^\u00a0]»/],
+];
+
+const setsOf = (file: Record<string, Array<Record<string, string>>>) =>
+  [file.mysteria_gaudiosa!, file.mysteria_dolorosa!, file.mysteria_gloriosa!];
+const GUIDE_SET_KEYS = ['guideOneDecadeStep2SetsJoyful', 'guideOneDecadeStep2SetsSorrowful', 'guideOneDecadeStep2SetsGlorious'];
+const plainWords = (text: string) => text.toLowerCase().replace(/[’']/g, '’');
 
 describe('interface strings file', () => {
   it('holds the ten languages in order', () => {
     expect(Object.keys(ui)).toEqual(LANGUAGES);
   });
 
-  describe.each(COVERAGE)('languages %j', (languages, keys) => {
-    it.each(languages)('%s has exactly its keys, in group order', (lang) => {
-      expect(Object.keys(ui[lang])).toEqual(keys);
-    });
+  it.each(LANGUAGES)('%s has every key that any language has', (lang) => {
+    expect(keysOfAnyLanguage.filter((key) => !(key in ui[lang]!))).toEqual([]);
+  });
+
+  it('holds every key the screens and dialogs look up', () => {
+    expect([...ALL_KEYS, ...PROFILE_KEYS].filter((key) => !keysOfAnyLanguage.includes(key))).toEqual([]);
   });
 
   it.each(LANGUAGES)('%s leaves the three set labels empty and fills every other text', (lang) => {
@@ -121,6 +139,26 @@ describe('interface strings file', () => {
   });
 
   it.each(FRENCH)('French %s is the built-in text', (key, text) => {
-    expect(ui.fr[key]).toBe(text);
+    expect(ui.fr![key]!.replace(/[\u00a0\u202f]/g, ' ')).toBe(text);
+  });
+
+  it.each(FRENCH_SPACING)('French texts keep %s', (_rule, fault) => {
+    for (const [key, text] of Object.entries(ui.fr!)) expect(text, key).not.toMatch(fault);
+  });
+
+  it.each(LANGUAGES)('%s names the account alike in the menu and on its screen', (lang) => {
+    expect(ui[lang]!.profileTitle).toBe(ui[lang]!.menuProfile);
+  });
+
+  it('English calls it “My account”', () => {
+    expect(ui.en!.menuProfile).toBe('My account');
+  });
+
+  it.each(['es', 'it', 'pt', 'de'])('the %s Guide names the mysteries as the prayer file does', (lang) => {
+    const prayers = JSON.parse(readFileSync(new URL(`../../data/${lang}.json`, import.meta.url), 'utf8'));
+    setsOf(prayers).forEach((mysteries, set) => {
+      const guideLine = plainWords(ui[lang]![GUIDE_SET_KEYS[set]!]!);
+      for (const { titulus } of mysteries) expect(guideLine, titulus).toContain(plainWords(titulus!));
+    });
   });
 });
