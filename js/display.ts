@@ -33,10 +33,10 @@ function setTextStyle(element: HTMLElement, style: TextStyle): void {
   if (style !== 'plain') element.classList.add(style);
 }
 
-/** The decorative initial stands on the first letter, except on versicle lines of In Fine. */
+/** The decorative initial stands on the first letter, except on versicle and rubric lines of In Fine. */
 function markInitial(element: HTMLElement, style: TextStyle): void {
   const first = element.firstChild;
-  const startsWithLine = first instanceof HTMLElement && first.classList.contains('preces-line');
+  const startsWithLine = first instanceof HTMLElement && (first.classList.contains('preces-line') || first.classList.contains('rubrica'));
   const startsWithHint = first instanceof HTMLElement && first.classList.contains('tap-to-continue');
   const wantsInitial = !startsWithHint && !(style === 'section-in-fine' && startsWithLine);
   element.classList.toggle('has-initial', wantsInitial && (element.textContent ?? '').trim() !== '');

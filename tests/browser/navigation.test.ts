@@ -77,7 +77,8 @@ test.describe('the opening and closing prayers', () => {
     await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
     await expect(home.text).toHaveClass(/section-in-fine/);
     await expect(home.text).not.toHaveClass(/has-initial/);
-    await expect(home.text.locator('.preces-line')).toHaveCount(5);
+    await expect(home.text.locator('.preces-line')).toHaveCount(2);
+    await expect(home.text.locator('.rubrica')).toHaveText(['Pater Noster.', 'Decem Ave Maria.', 'Gloria Patri.']);
     await home.swipe(-60);
     await expect(home.text).toHaveClass(/prayer-post-decem/);
     expect((await readStore(page)).inFineContext).toBe('direct');
