@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { homePage } from './home-page';
 
@@ -61,6 +61,24 @@ test.describe('the side menu in a language the selector does not offer', () => {
   });
 });
 
+/** Where a paragraph's closing full stop stands beside its last word: the side its script reads towards. */
+function closingStopPlace(paragraph: Locator) {
+  return paragraph.evaluate((element) => {
+    const node = element.firstChild!;
+    const text = node.textContent!;
+    const stop = text.length - 1;
+    const wordStart = text.lastIndexOf(' ', stop) + 1;
+    const box = (start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      const { left, right } = range.getBoundingClientRect();
+      return { left, right };
+    };
+    return { stop: box(stop, stop + 1), lastWord: box(wordStart, stop) };
+  });
+}
+
 test.describe('the full rosary dialogs in the interface language', () => {
   for (const { lang, start, end } of [
     {
@@ -87,6 +105,9 @@ test.describe('the full rosary dialogs in the interface language', () => {
       await home.open({ rosary_lang: lang, rosary_full_active: '1', rosary_full_index: '0', rosary_full_order: ORDER, rosary_full_need_confirm: '1' });
       await page.clock.runFor(120);
       await shows(page, start);
+      const { stop, lastWord } = await closingStopPlace(page.locator('.lv-modal-text p').first());
+      if (lang === 'ar') expect(stop.right).toBeLessThanOrEqual(lastWord.left + 1);
+      else expect(stop.left).toBeGreaterThanOrEqual(lastWord.right - 1);
     });
 
     test(`${lang}: the end dialog after the last closing prayer`, async ({ page }) => {
