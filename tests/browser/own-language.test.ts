@@ -102,7 +102,13 @@ test.describe('the full rosary dialogs in the interface language', () => {
 
     test(`${lang}: the start dialog`, async ({ page }) => {
       const home = homePage(page);
-      await home.open({ rosary_lang: lang, rosary_full_active: '1', rosary_full_index: '0', rosary_full_order: ORDER, rosary_full_need_confirm: '1' });
+      await home.open({
+        rosary_lang: lang,
+        rosary_full_active: '1',
+        rosary_full_index: '0',
+        rosary_full_order: ORDER,
+        rosary_full_need_confirm: '1',
+      });
       await page.clock.runFor(120);
       await shows(page, start);
       const { stop, lastWord } = await closingStopPlace(page.locator('.lv-modal-text p').first());

@@ -26,9 +26,21 @@ describe('the Latin texts follow the Vulgate and the Roman books', () => {
   it.each([
     ['the Agony in the garden begins in Lc 22,43', latin.mysteria_dolorosa![0]!.textus!, /\n\(Lc 22, 43-44\)$/],
     ['the Salve Regina', latin.in_fine![3]!.text!, /\nO clemens, o pia, o dulcis Virgo Maria\./],
-    ['the response after O mi Iesu, in the prayers after the decade', latin.post_decem, /℟<\/span> tu nos ab hoste protege, et hora mortis suscipe\.<\/p>$/],
-    ['the same response in the opening prayers', latin.in_principio![7]!.text!, /℟<\/span> tu nos ab hoste protege, et hora mortis suscipe\.<\/p>$/],
-    ['the closing blessing on a line of its own', latin.in_fine![5]!.text!, /\.\nDivinum auxilium maneat semper nobiscum\. R\.\u00a0Amen\.$/],
+    [
+      'the response after O mi Iesu, in the prayers after the decade',
+      latin.post_decem,
+      /℟<\/span> tu nos ab hoste protege, et hora mortis suscipe\.<\/p>$/,
+    ],
+    [
+      'the same response in the opening prayers',
+      latin.in_principio![7]!.text!,
+      /℟<\/span> tu nos ab hoste protege, et hora mortis suscipe\.<\/p>$/,
+    ],
+    [
+      'the closing blessing on a line of its own',
+      latin.in_fine![5]!.text!,
+      /\.\nDivinum auxilium maneat semper nobiscum\. R\.\u00a0Amen\.$/,
+    ],
   ])('%s', (_what, text, form) => {
     expect(text).toMatch(form);
   });
@@ -46,7 +58,10 @@ describe('the Latin texts follow the Vulgate and the Roman books', () => {
       latin[set]!.forEach(({ titulus, textus }, i) => {
         const verse = new Set(runsOf(textus!, 4));
         for (const sentence of meditations[set]![String(i + 1)]!) {
-          expect(runsOf(sentence, 4).filter((run) => verse.has(run)), `${titulus}: ${sentence}`).toEqual([]);
+          expect(
+            runsOf(sentence, 4).filter((run) => verse.has(run)),
+            `${titulus}: ${sentence}`,
+          ).toEqual([]);
         }
       });
     }
