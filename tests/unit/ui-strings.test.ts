@@ -30,17 +30,23 @@ const ALL_KEYS = [
   'fullEndHome', 'fullEndStay',
 ];
 
+// The Luminous mysteries, the day's label and vibrations, in every language.
+const LUMINOUS_KEYS = [
+  'profileLabelLuminous', 'profileLabelHaptics', 'homeToday', 'mysteriesLuminous', 'guideOneDecadeStep2TextLuminous',
+  'guideOneDecadeStep2SetsLuminous', 'guideFullRosaryLineLuminous', 'guideFullRosaryNoteLuminous', 'guideStartPickSetLuminous',
+];
+
 const FULL_DIALOG_KEYS = ALL_KEYS.filter((key) => key.startsWith('full'));
 const WITHOUT_FULL = ALL_KEYS.filter((key) => !FULL_DIALOG_KEYS.includes(key));
 const WITHOUT_FULL_AND_EXTRAS = WITHOUT_FULL.filter(
   (key) => !['swipeHint', 'menuGuide', 'menuLatinPrayers'].includes(key),
 );
-const SET_KEYS = ['mysteriesJoyful', 'mysteriesSorrowful', 'mysteriesGlorious'];
+const SET_KEYS = ['mysteriesJoyful', 'mysteriesSorrowful', 'mysteriesGlorious', 'mysteriesLuminous'];
 
 const COVERAGE: [string[], string[]][] = [
-  [['fr', 'pt'], ALL_KEYS],
-  [['en', 'es', 'it', 'de'], WITHOUT_FULL],
-  [['el', 'nl', 'lb', 'ar'], WITHOUT_FULL_AND_EXTRAS],
+  [['fr', 'pt'], [...ALL_KEYS, ...LUMINOUS_KEYS]],
+  [['en', 'es', 'it', 'de'], [...WITHOUT_FULL, ...LUMINOUS_KEYS]],
+  [['el', 'nl', 'lb', 'ar'], [...WITHOUT_FULL_AND_EXTRAS, ...LUMINOUS_KEYS]],
 ];
 
 const FRENCH: [string, string][] = [
@@ -93,6 +99,9 @@ const FRENCH: [string, string][] = [
   ['fullEndText', 'Merci d’avoir prié. Voulez-vous revenir à l’accueil ?'],
   ['fullEndHome', 'Retour à l’accueil'],
   ['fullEndStay', 'Rester'],
+  ['profileLabelLuminous', 'Mystères lumineux'],
+  ['profileLabelHaptics', 'Vibrations'],
+  ['homeToday', 'Aujourd’hui'],
 ];
 
 describe('interface strings file', () => {
@@ -106,7 +115,7 @@ describe('interface strings file', () => {
     });
   });
 
-  it.each(LANGUAGES)('%s leaves the three set labels empty and fills every other text', (lang) => {
+  it.each(LANGUAGES)('%s leaves the four set labels empty and fills every other text', (lang) => {
     for (const [key, text] of Object.entries(ui[lang])) {
       expect(typeof text, key).toBe('string');
       if (SET_KEYS.includes(key)) expect(text, key).toBe('');
