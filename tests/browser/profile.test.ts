@@ -46,6 +46,8 @@ test.describe('opening the profile', () => {
     await expect(profile.prayerLang).toHaveValue('la');
     await expect(profile.prayerLang.locator('option:checked')).toHaveText('✝️ Latin (défaut)');
     await expect(profile.translation).not.toBeChecked();
+    await expect(profile.luminous).not.toBeChecked();
+    await expect(profile.haptics).toBeChecked();
     await expect(profile.picture).toHaveAttribute('src', DEFAULT_PICTURE);
     await expect(profile.picture).toHaveJSProperty('complete', true);
     expect(await profile.picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
@@ -72,6 +74,8 @@ test.describe('opening the profile', () => {
       rosary_prayer_lang: 'de',
       rosary_prayer_translate: 'true',
       rosary_profile_pic: EARLIER_PICTURE,
+      rosary_luminous: 'true',
+      rosary_haptics: 'false',
     });
     await expect(profile.name).toHaveValue('Anne');
     await expect(profile.sound).not.toBeChecked();
@@ -82,6 +86,8 @@ test.describe('opening the profile', () => {
     await expect(profile.sizeLabel).toHaveText('25px');
     await expect(profile.prayerLang).toHaveValue('de');
     await expect(profile.translation).toBeChecked();
+    await expect(profile.luminous).toBeChecked();
+    await expect(profile.haptics).not.toBeChecked();
     await expect(profile.picture).toHaveAttribute('src', EARLIER_PICTURE);
   });
 
@@ -91,6 +97,7 @@ test.describe('opening the profile', () => {
     await expect(profile.save).toHaveText('💾 Save');
     await expect(page.locator('label[for="pref-reminder-time"]')).toHaveText('Time:');
     await expect(profile.name).toHaveAttribute('placeholder', 'Your name');
+    await expect(profile.luminous).toHaveAccessibleName('Luminous Mysteries');
     await expect(page.locator('label[for="font-size-range"]')).toHaveText('🔤 Taille du texte');
     await expect(page.locator('label[for="prayer-lang"]')).toHaveText('Langue');
     await expect(page.getByText('Afficher la traduction avec le latin')).toBeVisible();
@@ -147,7 +154,7 @@ test.describe('choosing the preferences', () => {
 });
 
 test.describe('saving the preferences', () => {
-  test('Save writes the eight values in order, confirms, and Home opens with them 300 ms later', async ({ page }) => {
+  test('Save writes the ten values in order, confirms, and Home opens with them 300 ms later', async ({ page }) => {
     await recordStoreWrites(page);
     await freezeClock(page);
     const profile = profilePage(page);
@@ -160,6 +167,8 @@ test.describe('saving the preferences', () => {
     await profile.slider.fill('22');
     await profile.prayerLang.selectOption('fr');
     await profile.translation.check();
+    await profile.luminous.check();
+    await profile.haptics.uncheck();
     await forgetStoreWrites(page);
     await profile.save.click();
 
@@ -172,6 +181,8 @@ test.describe('saving the preferences', () => {
       ['rosary_prayer_lang', 'fr'],
       ['rosary_prayer_translate', 'true'],
       ['rosary_font_size', '22'],
+      ['rosary_luminous', 'true'],
+      ['rosary_haptics', 'false'],
     ]);
     await expect(profile.toast).toHaveText('✅ Préférences sauvegardées');
     await page.clock.runFor(299);
@@ -184,6 +195,7 @@ test.describe('saving the preferences', () => {
     expect((await readStore(page)).rosary_logged_in).toBe('true');
     await expect(page.locator('body')).toHaveClass(/\bday-mode\b/);
     await expect(page.locator('#user-name')).toHaveText('');
+    await expect(home.startControl(START.luminous)).toBeVisible();
     await home.start(START.joyful);
     await home.tapScreen();
     await home.passPopup();
