@@ -7,8 +7,6 @@ const THREE_SETS = ['mysteria_gaudiosa', 'mysteria_dolorosa', 'mysteria_gloriosa
 const SETS = [...THREE_SETS, 'mysteria_luminosa'];
 const MEMBERS = ['post_decem', 'in_principio', ...THREE_SETS, 'in_fine', 'mysteria_luminosa'];
 const LENGTHS: Record<string, number> = { in_principio: 8, in_fine: 6, ...Object.fromEntries(SETS.map((s) => [s, 5])) };
-/** The files that carry the Luminous mysteries so far; the others still show them in Latin. */
-const WITH_LUMINOUS = ['la'];
 const TRANSLATIONS = ['fr', 'en', 'es', 'pt', 'it', 'de', 'el', 'ar', 'lb'];
 const ALLOWED_TAG = /^<(?:p class="preces-line"|\/p|span class="(?:v|r|clausula)"|\/span|em|\/em)>$/;
 
@@ -39,12 +37,11 @@ function checkPrayerFile(code: string): void {
   const name = code + '.json';
   const raw = dataFile(name);
   const data = JSON.parse(raw) as Record<string, unknown>;
-  const members = WITH_LUMINOUS.includes(code) ? MEMBERS : MEMBERS.slice(0, -1);
   expect(raw).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/);
-  expect(Object.keys(data)).toEqual(members);
+  expect(Object.keys(data)).toEqual(MEMBERS);
   expect(typeof data.post_decem).toBe('string');
-  for (const member of members.slice(1)) expect(data[member], `${name} ${member}`).toHaveLength(LENGTHS[member]!);
-  for (const member of members) {
+  for (const member of MEMBERS.slice(1)) expect(data[member], `${name} ${member}`).toHaveLength(LENGTHS[member]!);
+  for (const member of MEMBERS) {
     const entries = member === 'post_decem' ? [data.post_decem] : (data[member] as Item[]);
     entries.forEach((entry, position) => {
       const texts = typeof entry === 'string' ? [entry] : Object.values(entry as Item).map(String);
@@ -57,7 +54,7 @@ function checkPrayerFile(code: string): void {
   for (const member of ['in_principio', 'in_fine']) {
     for (const item of data[member] as Item[]) expect(Object.keys(item).sort(), `${name} ${member}`).toEqual(['text', 'title']);
   }
-  for (const set of members.filter((m) => m.startsWith('mysteria_'))) {
+  for (const set of SETS) {
     for (const mystery of data[set] as Item[]) {
       expect(Object.keys(mystery).sort(), `${name} ${set}`).toEqual(['ave', 'textus', 'titulus']);
       expect((mystery.ave as string).match(/<span class="clausula">/g), `${name} ${set} ${mystery.titulus}`).toHaveLength(1);
@@ -74,7 +71,7 @@ describe('the prayer files', () => {
 
   it.each(['la', ...TRANSLATIONS])('%s.json has the form of the base file', (code) => checkPrayerFile(code));
 
-  it.each(WITH_LUMINOUS)('%s.json cites each mystery at the Latin verse, naming the book as it does elsewhere', (code) => {
+  it.each(['la', ...TRANSLATIONS])('%s.json cites each mystery at the Latin verse, naming the book as it does elsewhere', (code) => {
     const data = dataJSON<Record<string, Item[]>>(code + '.json');
     const bookNames = new Map<string, string>();
     for (const set of THREE_SETS) {
@@ -90,6 +87,29 @@ describe('the prayer files', () => {
       expect(own.numbers).toEqual(base.numbers);
       expect(own.book).toBe(bookNames.get(base.book));
     });
+  });
+
+  it.each(TRANSLATIONS)('%s.json gives the Luminous mysteries titles and clauses of its own', (code) => {
+    const own = dataJSON<Record<string, Item[]>>(code + '.json').mysteria_luminosa!;
+    const clause = (mystery: Item) => (mystery.ave as string).match(/<span class="clausula">([^<]+)</)![1];
+    own.forEach((mystery, i) => {
+      expect(mystery.titulus).not.toBe(latin.mysteria_luminosa![i]!.titulus);
+      expect(clause(mystery)).not.toBe(clause(latin.mysteria_luminosa![i]!));
+      expect((mystery.ave as string).replace(/<span class="clausula">[^<]+</, '')).toBe(
+        (dataJSON<Record<string, Item[]>>(code + '.json').mysteria_gaudiosa![0]!.ave as string).replace(/<span class="clausula">[^<]+</, ''),
+      );
+    });
+  });
+
+  it('de.json prays the Luminous decades with the clauses of the German hymnal', () => {
+    const clauses = dataJSON<Record<string, Item[]>>('de.json').mysteria_luminosa!.map((m) => (m.ave as string).match(/clausula">([^<]+)/)![1]);
+    expect(clauses).toEqual([
+      'der von Johannes getauft worden ist',
+      'der sich bei der Hochzeit in Kana offenbart hat',
+      'der uns das Reich Gottes verkündet hat',
+      'der auf dem Berg verklärt worden ist',
+      'der uns die Eucharistie geschenkt hat',
+    ]);
   });
 
   it('the Latin file cites the Luminous mysteries where the Gospels tell them', () => {
