@@ -3,6 +3,7 @@ import { test, expect, recordBell, bellPlays } from './fixtures';
 import { homePage, START } from './home-page';
 
 const latin = JSON.parse(readFileSync(new URL('../../data/la.json', import.meta.url), 'utf8')) as Record<string, Array<Record<string, string>>>;
+const meditations = JSON.parse(readFileSync(new URL('../../data/meditations.json', import.meta.url), 'utf8')) as Record<string, Record<string, string[]>>;
 const LUMINOUS_TITLES = latin.mysteria_luminosa!.map((mystery) => mystery.titulus!);
 const THREE_SETS = ['Mysteria Gaudiosa', 'Mysteria Dolorosa', 'Mysteria Gloriosa'];
 const FOUR_SETS = ['Mysteria Gaudiosa', 'Mysteria Luminosa', 'Mysteria Dolorosa', 'Mysteria Gloriosa'];
@@ -55,6 +56,7 @@ test.describe('the Luminous mysteries', () => {
       await home.tapScreen();
       await expect(home.popup.locator('.popup-set')).toHaveText('LUMINOSA');
       await expect(home.popup.locator('.popup-title')).toHaveText(LUMINOUS_TITLES[mystery]!);
+      expect(meditations.mysteria_luminosa![String(mystery + 1)]).toContain(await home.popup.locator('.popup-meditation').textContent());
       await home.passPopup();
       await expect(home.title).toHaveText(LUMINOUS_TITLES[mystery]!);
       await home.tapScreen();
