@@ -57,6 +57,16 @@ export function whenDeviceReady(action: () => void): void {
   }
 }
 
+export interface Vibration {
+  vibrate(pattern: number | number[]): unknown;
+}
+
+/** The shell's vibration and the browser's are the same call; a device without it has none. */
+export function vibrationService(): Vibration | null {
+  if (typeof navigator.vibrate !== 'function') return null;
+  return { vibrate: (pattern) => navigator.vibrate(pattern) };
+}
+
 export function notificationService(): LocalNotifications | null {
   return window.cordova?.plugins?.notification?.local ?? null;
 }

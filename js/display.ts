@@ -11,6 +11,7 @@ const SET_LABELS: Record<string, string> = {
   mysteria_gaudiosa: 'MYSTERIA GAUDIOSA',
   mysteria_dolorosa: 'MYSTERIA DOLOROSA',
   mysteria_gloriosa: 'MYSTERIA GLORIOSA',
+  mysteria_luminosa: 'MYSTERIA LUMINOSA',
 };
 const SECTION_LABELS = { in_principio: 'IN PRINCIPIO', in_fine: 'IN FINE' } as const;
 const TEXT_STYLES = ['section-in-principio', 'section-in-fine', 'prayer-post-decem'] as const;

@@ -14,9 +14,11 @@ export interface SectionItem {
 }
 
 export type SectionKey = 'in_principio' | 'in_fine';
-export type SetKey = 'mysteria_gaudiosa' | 'mysteria_dolorosa' | 'mysteria_gloriosa';
+export type SetKey = 'mysteria_gaudiosa' | 'mysteria_dolorosa' | 'mysteria_gloriosa' | 'mysteria_luminosa';
 
 export const SET_KEYS: readonly SetKey[] = ['mysteria_gaudiosa', 'mysteria_dolorosa', 'mysteria_gloriosa'];
+/** Offered only to those who pray it, so it stands apart from the three sets everyone has. */
+export const LUMINOUS_SET = 'mysteria_luminosa' satisfies SetKey;
 export const PREMYSTERY = '__premystery__';
 
 export interface EngineState {
@@ -67,6 +69,11 @@ export const NO_OP = (): void => {};
 
 export function arePrayersPresent(prayers: PrayerData = texts.prayers): boolean {
   return 'in_principio' in prayers || 'mysteria_gaudiosa' in prayers;
+}
+
+/** A set can be prayed when its list holds at least one mystery. */
+export function isPrayableSet(value: unknown): boolean {
+  return Array.isArray(value) && value.some(isRecord);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

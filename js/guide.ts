@@ -4,9 +4,15 @@ import { CURRENT_LANG, UI_TRANSLATIONS, getUI, onLanguageChange } from '../data/
 import { DONATION_URL } from './links';
 import { closeMenu } from './menu';
 import { appPath } from './paths';
+import { KEYS, readSwitch } from './store';
 
 const TEXT_KEY = 'guideKey';
 const RTL_LANGS = new Set(['ar']);
+
+/** Those who pray the Luminous mysteries read of four sets; the texts that count sets have a second form. */
+function forTheSets(key: string): string {
+  return readSwitch(KEYS.luminous, false) ? key + 'Luminous' : key;
+}
 
 function keyed<K extends keyof HTMLElementTagNameMap>(tag: K, key: string, className?: string): HTMLElementTagNameMap[K] {
   const element = document.createElement(tag);
@@ -45,7 +51,8 @@ function step(number: number, extra: Node[] = []): HTMLLIElement {
   const body = document.createElement('div');
   body.className = 'guide-step-body';
   const prefix = `guideOneDecadeStep${number}`;
-  body.append(keyed('h3', prefix + 'Title', 'guide-step-title'), keyed('p', prefix + 'Text'), ...extra);
+  const textKey = number === 2 ? forTheSets(prefix + 'Text') : prefix + 'Text';
+  body.append(keyed('h3', prefix + 'Title', 'guide-step-title'), keyed('p', textKey), ...extra);
   item.append(badge, body);
   return item;
 }
@@ -54,6 +61,7 @@ function oneSetCard(): HTMLElement {
   const steps = document.createElement('ol');
   steps.className = 'guide-steps';
   const sets = ['guideOneDecadeStep2SetsJoyful', 'guideOneDecadeStep2SetsSorrowful', 'guideOneDecadeStep2SetsGlorious'];
+  if (readSwitch(KEYS.luminous, false)) sets.splice(1, 0, 'guideOneDecadeStep2SetsLuminous');
   steps.append(step(1), step(2, [list('guide-bullets', sets)]), step(3));
   return card('📿', 'guideOneDecadeTitle', steps);
 }
@@ -90,8 +98,8 @@ export function buildGuide(): void {
   main.replaceChildren(
     introduction(),
     oneSetCard(),
-    card('🔄', 'guideFullRosaryTitle', keyed('p', 'guideFullRosaryLine', 'guide-line'), keyed('p', 'guideFullRosaryNote')),
-    card('▶', 'guideStartTitle', list('guide-list', ['guideStartFullRosary', 'guideStartPickSet'])),
+    card('🔄', 'guideFullRosaryTitle', keyed('p', forTheSets('guideFullRosaryLine'), 'guide-line'), keyed('p', forTheSets('guideFullRosaryNote'))),
+    card('▶', 'guideStartTitle', list('guide-list', ['guideStartFullRosary', forTheSets('guideStartPickSet')])),
     card('👆', 'guideNavTitle', list('guide-list', ['guideNavTap', 'guideNavScroll', 'guideNavSwipe'])),
     card('⚙️', 'guideSettingsTitle', list('guide-bullets', ['guideSettingsTextSize', 'guideSettingsTheme', 'guideSettingsLanguage'])),
     card('❓', 'guideFAQTitle', question(1), question(2), question(3)),

@@ -6,6 +6,7 @@ import { setRichText } from './rich-text';
 import { fillTransitionOverlay, hideTransitionOverlay, showTransitionOverlay, transitionOverlay } from './overlays';
 import { raisePrayerChanged, setCardTitle, setPrayerContent } from './display';
 import { updateRosaryBeads } from './rosary';
+import { pulseMystery } from './haptics';
 
 export const POPUP_CLOSE_AFTER_MS = 350;
 export const POPUP_TAP_BLOCK_MS = 600;
@@ -81,6 +82,7 @@ export function showMeditationPopup(setKey: string, title: string): void {
   fillTransitionOverlay(card);
   showTransitionOverlay();
   playBell(POPUP_BELL_VOLUME);
+  pulseMystery();
   const popup: OpenPopup = {
     openedAt: performance.now(),
     title: displayTitle,

@@ -15,6 +15,7 @@ export function normalizeMysteryKey(key: string | null | undefined): string | nu
   if (/gaudiosa|gaudosia|joyful/.test(k)) return 'mysteria_gaudiosa';
   if (/dolorosa|sorrowful/.test(k)) return 'mysteria_dolorosa';
   if (/gloriosa|glorious/.test(k)) return 'mysteria_gloriosa';
+  if (/luminosa|luminous/.test(k)) return 'mysteria_luminosa';
   if (k.startsWith('intro_')) return 'mysteria_' + k.slice('intro_'.length);
   return k;
 }

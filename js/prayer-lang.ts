@@ -1,4 +1,4 @@
-import { texts, isRecord, asText, type PrayerData } from './globals';
+import { texts, isRecord, isPrayableSet, asText, LUMINOUS_SET, type PrayerData } from './globals';
 import { KEYS, readKey } from './store';
 import { appPath } from './paths';
 import { buildRosary, buildPrayerOrder } from './rosary';
@@ -116,6 +116,12 @@ export function mergeBilingual(latin: PrayerData, translation: PrayerData): Pray
   return latin;
 }
 
+/** Translations gain the luminous set one by one: one that is missing or damaged leaves the Latin. */
+export function keepLatinLuminous(merged: PrayerData, latin: PrayerData): PrayerData {
+  if (!isPrayableSet(merged[LUMINOUS_SET]) && isPrayableSet(latin[LUMINOUS_SET])) merged[LUMINOUS_SET] = latin[LUMINOUS_SET];
+  return merged;
+}
+
 async function loadTranslation(latin: PrayerData, code: string, bilingual: boolean): Promise<PrayerData> {
   try {
     const translation = normalizeData(await fetchJSON(getDataPath(code + '.json')));
@@ -127,7 +133,7 @@ async function loadTranslation(latin: PrayerData, code: string, bilingual: boole
     }
     console.log('[reloadPrayers] → Remplacement complet par traduction');
     const merged = deepMerge(latin, translation);
-    return isRecord(merged) ? merged : latin;
+    return isRecord(merged) ? keepLatinLuminous(merged, latin) : latin;
   } catch (error) {
     console.warn('[reloadPrayers] Impossible de charger la traduction :', error);
     return latin;

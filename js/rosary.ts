@@ -1,4 +1,4 @@
-import { engine, texts, asList, asText, isRecord, type PrayerData, type StepRecord, SET_KEYS } from './globals';
+import { engine, texts, asList, asText, isRecord, type PrayerData, type StepRecord, SET_KEYS, LUMINOUS_SET } from './globals';
 
 export const PATER_TITLES = ['Pater Noster', 'Notre Père', 'Padre Nuestro', 'Pai Nosso', 'Padre Nostro', 'Vaterunser', 'Vater Unser'];
 export const GLORIA_TITLES = ['Gloria Patri', 'Gloire au Père', 'Gloria al Padre', 'Glória ao Pai', 'Ehre sei dem Vater'];
@@ -72,7 +72,8 @@ export function addMysterySet(setKey: string): void {
 
 export function buildPrayerOrder(): void {
   engine.prayerOrder = [];
-  for (const setKey of SET_KEYS) addMysterySet(setKey);
+  // The luminous set is always there to pray, switch or not: an order armed with it must run.
+  for (const setKey of [...SET_KEYS, LUMINOUS_SET]) addMysterySet(setKey);
 }
 
 export function buildRosary(): void {

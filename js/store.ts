@@ -61,6 +61,14 @@ export function writeKey(key: StoreKey, value: string): boolean {
   }
 }
 
+/** A stored switch: "true" or "false"; anything else counts as absent. */
+export function readSwitch(key: StoreKey, whenAbsent: boolean): boolean {
+  const value = readKey(key);
+  if (value === 'true') return true;
+  if (value === 'false') return false;
+  return whenAbsent;
+}
+
 export function removeKey(key: StoreKey): void {
   try {
     storage()?.removeItem(key);

@@ -16,8 +16,9 @@ const THEMES = ['night', 'day'] as const;
 
 type Setup = (page: Page) => Promise<void>;
 
-const STATES: Record<string, { path: string; setup?: Setup }> = {
+const STATES: Record<string, { path: string; seed?: Record<string, string>; setup?: Setup }> = {
   'the Home view': { path: '/index.html' },
+  'the Home view with four sets': { path: '/index.html', seed: { rosary_luminous: 'true' } },
   'a prayer': { path: '/index.html', setup: async (page) => void (await homePage(page).start(START.joyful)) },
   'the side menu': {
     path: '/index.html',
@@ -73,9 +74,9 @@ const STATES: Record<string, { path: string; setup?: Setup }> = {
 
 test.describe('nothing serious for assistive technology', () => {
   for (const theme of THEMES) {
-    for (const [name, { path, setup }] of Object.entries(STATES)) {
+    for (const [name, { path, seed, setup }] of Object.entries(STATES)) {
       test(`${name}, ${theme}`, async ({ page }) => {
-        await seedStore(page, { rosary_theme: theme });
+        await seedStore(page, { rosary_theme: theme, ...seed });
         await freezeClock(page);
         await page.goto(path);
         if (path === '/index.html') await homePage(page).whenReady();

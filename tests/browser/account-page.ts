@@ -90,6 +90,8 @@ export function profilePage(page: Page) {
     sizeLabel: page.locator('#font-size-value'),
     prayerLang: page.locator('#prayer-lang'),
     translation: page.locator('#show-translation'),
+    luminous: page.getByRole('checkbox', { name: /Mystères lumineux|Luminous Mysteries/ }),
+    haptics: page.getByRole('checkbox', { name: 'Vibrations' }),
     save: page.locator('#save-profile'),
     back: page.locator('#return-home'),
     toast: page.locator('#save-toast'),

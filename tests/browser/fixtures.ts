@@ -47,10 +47,10 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
   });
 }
 
-/** Freezes the page's timers from the start, so each test moves time itself. */
-export async function freezeClock(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-23T08:00:00') });
-  await page.clock.pauseAt(new Date('2026-12-23T08:00:01'));
+/** Freezes the page's timers from the start, so each test moves time itself; a Wednesday unless told. */
+export async function freezeClock(page: Page, at = new Date('2026-12-23T08:00:00')): Promise<void> {
+  await page.clock.install({ time: at });
+  await page.clock.pauseAt(new Date(at.getTime() + 1000));
 }
 
 /** Records every "prayer:changed" with what it carried. */

@@ -37,6 +37,19 @@ test.describe('reading the guide', () => {
     await expect(guide.footerLink).toHaveAttribute('href', 'index.html');
   });
 
+  for (const [stored, fourth] of [['true', true], ['false', false], ['yes', false]] as const) {
+    test(`with the Luminous switch ${stored}, the guide ${fourth ? 'tells of four sets' : 'keeps to three'}`, async ({ page }) => {
+      const guide = guidePage(page);
+      await guide.open({ rosary_lang: 'fr', rosary_luminous: stored });
+      await guide.whenTextsShown();
+      const four = ['guideOneDecadeStep2Text', 'guideFullRosaryLine', 'guideFullRosaryNote', 'guideStartPickSet'];
+      const keys = GUIDE_KEYS.map((key) => (fourth && four.includes(key) ? key + 'Luminous' : key));
+      if (fourth) keys.splice(keys.indexOf('guideOneDecadeStep2SetsJoyful') + 1, 0, 'guideOneDecadeStep2SetsLuminous');
+      expect(await guide.texts.evaluateAll((elements) => elements.map((e) => e.textContent))).toEqual(keys.map((key) => ui.fr![key]));
+      await expect(page.getByText(/Lumineux|lumineux|quatre/)).toHaveCount(fourth ? 5 : 0);
+    });
+  }
+
   test('the questions are closed at start and open when tapped', async ({ page }) => {
     const guide = guidePage(page);
     await guide.open({ rosary_lang: 'fr' });

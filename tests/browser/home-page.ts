@@ -4,6 +4,7 @@ import { freezeClock, seedStore, type StoreSeed } from './fixtures';
 export const START = {
   inPrincipio: 'full',
   joyful: 'intro_gaudiosa',
+  luminous: 'intro_luminosa',
   sorrowful: 'intro_dolorosa',
   glorious: 'intro_gloriosa',
   inFine: '__await_in_fine__',
@@ -22,6 +23,8 @@ export function homePage(page: Page) {
     chooser: page.locator('#mystery-overlay'),
     activeBead: page.locator('#rosary .bead.active'),
     beads: page.locator('#rosary .bead'),
+    dayLabel: page.locator('#home-screen .today-label'),
+    setControls: page.locator('#home-screen .start-set:visible'),
 
     startControl(key: string): Locator {
       return page.locator(`#home-screen [data-start-key="${key}"]`);
@@ -31,9 +34,9 @@ export function homePage(page: Page) {
     },
 
     /** Opens the Home screen with frozen timers and waits until texts and controls are in. */
-    async open(seed: StoreSeed = {}, path = '/index.html'): Promise<void> {
+    async open(seed: StoreSeed = {}, path = '/index.html', at?: Date): Promise<void> {
       await seedStore(page, seed);
-      await freezeClock(page);
+      await freezeClock(page, at);
       await page.goto(path);
       await home.whenReady();
     },
@@ -42,6 +45,13 @@ export function homePage(page: Page) {
       await expect(home.beads).toHaveCount(59);
       await expect(home.startControl(START.joyful)).toHaveAttribute('data-wired', 'true');
       await page.clock.runFor(100);
+    },
+
+    /** The names the set controls show, the day's label left out. */
+    async setNames(): Promise<string[]> {
+      return home.setControls.evaluateAll((controls) =>
+        controls.map((control) => [...control.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent).join('')),
+      );
     },
 
     async start(key: string): Promise<void> {

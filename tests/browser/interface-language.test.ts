@@ -19,9 +19,7 @@ for (const { device, stored, lang, resources, selected } of CASES) {
       await home.open(stored ? { rosary_lang: stored } : {});
       await expect(page.locator('#resources-title')).toHaveText(resources);
       await expect(page.locator('#language-select')).toHaveValue(selected);
-      for (const [i, label] of SET_LABELS.entries()) {
-        await expect(page.locator('#home-screen .start-set').nth(i)).toHaveText(label);
-      }
+      expect(await home.setNames()).toEqual(SET_LABELS);
     });
   });
 }

@@ -61,6 +61,8 @@ test.describe('opening the profile', () => {
     await expect(profile.prayerLang).toHaveValue('la');
     await expect(profile.prayerLang.locator('option:checked')).toHaveText('✝️ Latin (défaut)');
     await expect(profile.translation).not.toBeChecked();
+    await expect(profile.luminous).not.toBeChecked();
+    await expect(profile.haptics).toBeChecked();
     await expect(profile.picture).toHaveAttribute('src', DEFAULT_PICTURE);
     await expect(profile.picture).toHaveJSProperty('complete', true);
     expect(await profile.picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
@@ -87,6 +89,8 @@ test.describe('opening the profile', () => {
       rosary_prayer_lang: 'de',
       rosary_prayer_translate: 'true',
       rosary_profile_pic: EARLIER_PICTURE,
+      rosary_luminous: 'true',
+      rosary_haptics: 'false',
     });
     await expect(profile.name).toHaveValue('Anne');
     await expect(profile.sound).not.toBeChecked();
@@ -97,6 +101,8 @@ test.describe('opening the profile', () => {
     await expect(profile.sizeLabel).toHaveText('25px');
     await expect(profile.prayerLang).toHaveValue('de');
     await expect(profile.translation).toBeChecked();
+    await expect(profile.luminous).toBeChecked();
+    await expect(profile.haptics).not.toBeChecked();
     await expect(profile.picture).toHaveAttribute('src', EARLIER_PICTURE);
   });
 
@@ -106,6 +112,7 @@ test.describe('opening the profile', () => {
     for (const [where, text] of GERMAN_LABELS) await expect(page.locator(where), where).toHaveText(text);
     await expect(profile.name).toHaveAttribute('placeholder', 'Dein Name');
     await expect(profile.prayerLang.locator('option[value="de"]')).toHaveText('🇩🇪 Deutsch');
+    await expect(profile.luminous).toHaveAccessibleName('Lichtreiche Geheimnisse');
   });
 
   test('a strings file without a label’s key leaves that label French', async ({ page }) => {
@@ -171,7 +178,7 @@ test.describe('choosing the preferences', () => {
 });
 
 test.describe('saving the preferences', () => {
-  test('Save writes the eight values in order, confirms, and Home opens with them 300 ms later', async ({ page }) => {
+  test('Save writes the ten values in order, confirms, and Home opens with them 300 ms later', async ({ page }) => {
     await recordStoreWrites(page);
     await freezeClock(page);
     const profile = profilePage(page);
@@ -184,6 +191,8 @@ test.describe('saving the preferences', () => {
     await profile.slider.fill('22');
     await profile.prayerLang.selectOption('fr');
     await profile.translation.check();
+    await profile.luminous.check();
+    await profile.haptics.uncheck();
     await forgetStoreWrites(page);
     await profile.save.click();
 
@@ -196,6 +205,8 @@ test.describe('saving the preferences', () => {
       ['rosary_prayer_lang', 'fr'],
       ['rosary_prayer_translate', 'true'],
       ['rosary_font_size', '22'],
+      ['rosary_luminous', 'true'],
+      ['rosary_haptics', 'false'],
     ]);
     await expect(profile.toast).toHaveText('✅ Préférences sauvegardées');
     await page.clock.runFor(299);
@@ -208,6 +219,7 @@ test.describe('saving the preferences', () => {
     expect((await readStore(page)).rosary_logged_in).toBe('true');
     await expect(page.locator('body')).toHaveClass(/\bday-mode\b/);
     await expect(page.locator('#user-name')).toHaveText('');
+    await expect(home.startControl(START.luminous)).toBeVisible();
     await home.start(START.joyful);
     await home.tapScreen();
     await home.passPopup();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubBrowser } from './browser-stubs';
+import { dataJSON, stubBrowser } from './browser-stubs';
 
 type Step = { section: string; title: string; text: string };
 
-async function load(store: Record<string, string>, language = 'fr-FR') {
-  const requested = stubBrowser({ store, language });
+async function load(store: Record<string, string>, language = 'fr-FR', files: Record<string, string> = {}) {
+  const requested = stubBrowser({ store, language, files });
   const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const { reloadPrayers } = await import('../../js/prayer-lang');
@@ -19,7 +19,7 @@ describe('loading the prayers of the chosen language', () => {
 
   it('French replacing the Latin titles the decades "Notre Père" and "Gloire au Père"', async () => {
     const { steps } = await load({ rosary_prayer_lang: 'fr' });
-    expect(steps).toHaveLength(210);
+    expect(steps).toHaveLength(280);
     expect(steps[1]).toMatchObject({ title: 'Notre Père' });
     expect(steps[12]).toMatchObject({ title: 'Gloire au Père' });
     expect(steps[2]!.text).toMatch(/^Je vous salue, Marie/);
@@ -46,6 +46,32 @@ describe('loading the prayers of the chosen language', () => {
     expect(requested).toEqual(['data/la.json', 'data/nl.json']);
     expect(warnings.mock.calls[0]?.[0]).toBe('[reloadPrayers] Impossible de charger la traduction :');
     expect(steps[1]!.text).not.toContain('translation-small');
+  });
+
+  it.each<[string, unknown]>([
+    ['missing', undefined],
+    ['null', null],
+    ['an empty list', []],
+    ['a text', 'Mystères lumineux'],
+    ['a number', 7],
+    ['a list of no mysteries', [null, 3, 'x']],
+  ])('a translation whose luminous set is %s leaves that set in Latin', async (_, section) => {
+    const french = dataJSON('fr.json');
+    if (section === undefined) delete french.mysteria_luminosa;
+    else french.mysteria_luminosa = section;
+    const { steps } = await load({ rosary_prayer_lang: 'fr' }, 'fr-FR', { 'fr.json': JSON.stringify(french) });
+    const luminous = steps.filter((step) => step.section === 'mysteria_luminosa');
+    expect(luminous).toHaveLength(70);
+    expect(luminous.filter((step) => step.title.endsWith('Iordane') || step.title.startsWith('Institutio'))).toHaveLength(2);
+    expect(luminous[1]).toMatchObject({ title: 'Notre Père' });
+    expect(steps[0]!.title).not.toMatch(/Annuntiatio/);
+  });
+
+  it('with the Latin file lacking the luminous set too, there is nothing of it to pray', async () => {
+    const latin = dataJSON('la.json');
+    delete latin.mysteria_luminosa;
+    const { steps } = await load({ rosary_prayer_lang: 'fr' }, 'fr-FR', { 'la.json': JSON.stringify(latin), 'fr.json': '{"mysteria_luminosa":null}' });
+    expect(steps.filter((step) => step.section === 'mysteria_luminosa')).toEqual([]);
   });
 
   it.each<Record<string, string>>([{}, { rosary_prayer_lang: '' }, { rosary_prayer_lang: 'la', rosary_prayer_translate: 'true' }])(

@@ -33,6 +33,8 @@ describe('the controls at start', () => {
       prayerLang: 'la',
       translate: false,
       fontSize: 18,
+      luminous: false,
+      haptics: true,
     });
   });
 
@@ -47,6 +49,8 @@ describe('the controls at start', () => {
         rosary_prayer_lang: 'auto',
         rosary_prayer_translate: 'true',
         rosary_font_size: '26',
+        rosary_luminous: 'true',
+        rosary_haptics: 'false',
       }),
     );
     expect(stored).toEqual({
@@ -58,6 +62,8 @@ describe('the controls at start', () => {
       prayerLang: 'auto',
       translate: true,
       fontSize: 26,
+      luminous: true,
+      haptics: false,
     });
   });
 
@@ -71,6 +77,11 @@ describe('the controls at start', () => {
 
   it.each([[''], ['7:30'], ['25:00'], ['soon']])('a stored time %j the time field cannot hold shows 20:00', (time) => {
     expect(storedPreferences(storeOf({ rosary_reminder_time: time })).reminderTime).toBe('20:00');
+  });
+
+  it.each([['yes'], ['TRUE'], ['1'], [''], ['false ']])('a stored switch %j counts as absent: no Luminous mysteries, vibrations on', (value) => {
+    const stored = storedPreferences(storeOf({ rosary_luminous: value, rosary_haptics: value }));
+    expect([stored.luminous, stored.haptics]).toEqual([false, true]);
   });
 
   it('an unknown prayer language shows Latin rather than no choice', () => {
@@ -88,9 +99,11 @@ describe('the writes of Save', () => {
     prayerLang: 'fr',
     translate: true,
     fontSize: 22,
+    luminous: true,
+    haptics: false,
   };
 
-  it('are the eight keys in order, the empty name and the time included', () => {
+  it('are the ten keys in order, the empty name and the time included', () => {
     expect(savedEntries(form)).toEqual([
       ['rosary_user', ''],
       ['rosary_sound', 'false'],
@@ -100,6 +113,8 @@ describe('the writes of Save', () => {
       ['rosary_prayer_lang', 'fr'],
       ['rosary_prayer_translate', 'true'],
       ['rosary_font_size', '22'],
+      ['rosary_luminous', 'true'],
+      ['rosary_haptics', 'false'],
     ]);
   });
 
@@ -112,6 +127,8 @@ describe('the writes of Save', () => {
       'rosary_reminder_time',
       'rosary_prayer_translate',
       'rosary_font_size',
+      'rosary_luminous',
+      'rosary_haptics',
     ]);
     expect(savedEntries({ night: true })).toEqual([['rosary_theme', 'night']]);
   });

@@ -93,12 +93,13 @@ describe('the bead marks', () => {
 });
 
 describe('building on the screen state', () => {
-  it('gives the same 210 steps when built twice', async () => {
+  it('gives the same 280 steps of the four sets when built twice', async () => {
     const { buildPrayerOrder } = await import('../../js/rosary');
     const { engine, texts } = await import('../../js/globals');
     texts.prayers = latin;
     buildPrayerOrder();
     buildPrayerOrder();
-    expect(engine.prayerOrder).toHaveLength(210);
+    expect(engine.prayerOrder).toHaveLength(280);
+    expect(engine.prayerOrder[210]).toMatchObject({ section: 'mysteria_luminosa', title: 'Baptismus Domini in Iordane' });
   });
 });

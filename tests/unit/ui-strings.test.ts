@@ -30,12 +30,18 @@ const ALL_KEYS = [
   'fullEndHome', 'fullEndStay',
 ];
 
-const SET_KEYS = ['mysteriesJoyful', 'mysteriesSorrowful', 'mysteriesGlorious'];
+const SET_KEYS = ['mysteriesJoyful', 'mysteriesSorrowful', 'mysteriesGlorious', 'mysteriesLuminous'];
 
 /** Labels that the Profile screen marks beyond the keys above. */
 const PROFILE_KEYS = [
   'profilePrayerTitle', 'profileLabelTextSize', 'profileLabelPrayerLang', 'profileLabelTranslation',
   'profileOptionLatin', 'profileOptionAuto',
+];
+
+// The Luminous mysteries, the day's label and vibrations, in every language.
+const LUMINOUS_KEYS = [
+  'profileLabelLuminous', 'profileLabelHaptics', 'homeToday', 'mysteriesLuminous', 'guideOneDecadeStep2TextLuminous',
+  'guideOneDecadeStep2SetsLuminous', 'guideFullRosaryLineLuminous', 'guideFullRosaryNoteLuminous', 'guideStartPickSetLuminous',
 ];
 
 const keysOfAnyLanguage = [...new Set(LANGUAGES.flatMap((lang) => Object.keys(ui[lang] ?? {})))];
@@ -96,6 +102,9 @@ const FRENCH: [string, string][] = [
   ['profileLabelTranslation', 'Afficher la traduction avec le latin'],
   ['profileOptionLatin', '✝️ Latin (défaut)'],
   ['profileOptionAuto', '🌐 Auto (appareil)'],
+  ['profileLabelLuminous', 'Mystères lumineux'],
+  ['profileLabelHaptics', 'Vibrations'],
+  ['homeToday', 'Aujourd’hui'],
 ];
 
 /** French sets a no-break space before these signs and inside guillemets. */
@@ -121,10 +130,10 @@ describe('interface strings file', () => {
   });
 
   it('holds every key the screens and dialogs look up', () => {
-    expect([...ALL_KEYS, ...PROFILE_KEYS].filter((key) => !keysOfAnyLanguage.includes(key))).toEqual([]);
+    expect([...ALL_KEYS, ...PROFILE_KEYS, ...LUMINOUS_KEYS].filter((key) => !keysOfAnyLanguage.includes(key))).toEqual([]);
   });
 
-  it.each(LANGUAGES)('%s leaves the three set labels empty and fills every other text', (lang) => {
+  it.each(LANGUAGES)('%s leaves the four set labels empty and fills every other text', (lang) => {
     for (const [key, text] of Object.entries(ui[lang])) {
       expect(typeof text, key).toBe('string');
       if (SET_KEYS.includes(key)) expect(text, key).toBe('');

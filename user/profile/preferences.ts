@@ -17,6 +17,8 @@ export interface Preferences {
   prayerLang: string;
   translate: boolean;
   fontSize: number;
+  luminous: boolean;
+  haptics: boolean;
 }
 
 /** The stored size read as a whole number ("20px" gives 20), held within the slider's range. */
@@ -44,6 +46,9 @@ export function storedPreferences(read: (key: StoreKey) => string | null): Prefe
     prayerLang: (PRAYER_LANGUAGES as readonly string[]).includes(prayerLang) ? prayerLang : 'la',
     translate: read(KEYS.prayerTranslate) === 'true',
     fontSize: sliderSize(read(KEYS.fontSize)),
+    luminous: read(KEYS.luminous) === 'true',
+    // Vibrations are on unless turned off; a damaged value counts as absent.
+    haptics: read(KEYS.haptics) !== 'false',
   };
 }
 
@@ -62,6 +67,8 @@ export function savedEntries(form: Partial<Preferences>): Array<[StoreKey, strin
     [KEYS.prayerLang, form.prayerLang],
     [KEYS.prayerTranslate, switchText(form.translate)],
     [KEYS.fontSize, form.fontSize === undefined ? undefined : String(Math.round(form.fontSize))],
+    [KEYS.luminous, switchText(form.luminous)],
+    [KEYS.haptics, switchText(form.haptics)],
   ];
   return entries.filter((entry): entry is [StoreKey, string] => entry[1] !== undefined);
 }

@@ -40,6 +40,8 @@ export function fillProfile(): void {
   setValue('pref-reminder-time', stored.reminderTime);
   setValue('font-size-range', String(stored.fontSize));
   setChecked('show-translation', stored.translate);
+  setChecked('pref-luminous', stored.luminous);
+  setChecked('pref-haptics', stored.haptics);
   const languages = prayerLanguageSelect();
   if (languages) languages.value = stored.prayerLang;
   showReminderRow();
@@ -87,6 +89,8 @@ function readForm(): Partial<Preferences> {
     prayerLang: prayerLanguageSelect()?.value,
     translate: field('show-translation')?.checked,
     fontSize: slider ? sliderSize(slider.value) : undefined,
+    luminous: field('pref-luminous')?.checked,
+    haptics: field('pref-haptics')?.checked,
   };
 }
 
