@@ -74,6 +74,8 @@ function selectLanguage(lang: string): void {
   if (!strings) return;
   CURRENT_LANG = lang;
   UI_TRANSLATIONS = strings;
+  // Screen readers read the interface in its own language.
+  document.documentElement.lang = lang;
 }
 
 export function fillLanguageSelect(): void {
