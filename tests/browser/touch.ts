@@ -20,3 +20,13 @@ export async function dragFinger(page: Page, from: Point, to: Point, steps = 12)
   await touch('touchEnd');
   await session.detach();
 }
+
+/** Quick taps of one finger on the same spot, as a double tap is. */
+export async function tapFinger(page: Page, at: Point, times = 1): Promise<void> {
+  const session: CDPSession = await page.context().newCDPSession(page);
+  for (let i = 0; i < times; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await session.detach();
+}
