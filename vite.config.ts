@@ -9,6 +9,8 @@ const root = import.meta.dirname;
 // Screens are plain pages; their run-time paths (data/, ../data/, sounds/, img/) are read
 // by the code as written, so these folders travel into the build as they are.
 const STATIC_DIRS = ['sounds', 'img', 'fonts'];
+// Classic scripts the pages load as they are, outside the bundle (the theme before first paint).
+const STATIC_FILES = ['js/theme-first.js'];
 
 function copyStaticFolders(): Plugin {
   return {
@@ -19,6 +21,7 @@ function copyStaticFolders(): Plugin {
       for (const dir of STATIC_DIRS) {
         if (existsSync(resolve(root, dir))) cpSync(resolve(root, dir), resolve(out, dir), { recursive: true });
       }
+      for (const file of STATIC_FILES) cpSync(resolve(root, file), resolve(out, file));
       for (const file of readdirSync(resolve(root, 'data'))) {
         if (file.endsWith('.json')) cpSync(resolve(root, 'data', file), resolve(out, 'data', file));
       }

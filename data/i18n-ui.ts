@@ -63,7 +63,11 @@ function textFor(key: string | undefined): string | null {
 export function applyUITranslations(root: ParentNode = document): void {
   for (const element of root.querySelectorAll<HTMLElement>('[data-i18n]')) {
     const text = textFor(element.dataset.i18n);
-    if (text !== null) element.textContent = text;
+    if (text !== null) {
+      element.textContent = text;
+      // An Arabic string reads right to left, with its full stop on its own side.
+      element.dir = 'auto';
+    }
     const placeholder = textFor(element.dataset.i18nPlaceholder);
     if (placeholder !== null && 'placeholder' in element) (element as HTMLInputElement).placeholder = placeholder;
   }
@@ -74,6 +78,8 @@ function selectLanguage(lang: string): void {
   if (!strings) return;
   CURRENT_LANG = lang;
   UI_TRANSLATIONS = strings;
+  // Screen readers read the interface in its own language.
+  document.documentElement.lang = lang;
 }
 
 export function fillLanguageSelect(): void {

@@ -3,6 +3,7 @@ import { formatPostDecem, formatPrayerText } from './prayer-format';
 import { setRichText } from './rich-text';
 import { updateRosaryBeads, POST_DECEM_TITLE } from './rosary';
 import { showMeditationPopup } from './meditation';
+import { loadedLanguage } from './prayer-lang';
 
 export const TAP_HINT = 'Touchez l’écran pour commencer';
 export const PRAYER_CHANGED = 'prayer:changed';
@@ -24,9 +25,18 @@ export function raisePrayerChanged(item: unknown): void {
 const titleElement = (): HTMLElement | null => document.getElementById('title');
 const textElement = (): HTMLElement | null => document.getElementById('text');
 
-export function setCardTitle(title: string): void {
+export function setCardTitle(title: string, lang = loadedLanguage.text): void {
   const element = titleElement();
-  if (element) element.textContent = title;
+  if (!element) return;
+  element.textContent = title;
+  element.lang = lang;
+}
+
+// Letters of Arabic script join their neighbours: drawn apart as an initial, the word breaks.
+const ARABIC_SCRIPT = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
+
+export function isArabicScript(text: string): boolean {
+  return ARABIC_SCRIPT.test(text.trim().charAt(0));
 }
 
 function setTextStyle(element: HTMLElement, style: TextStyle): void {
@@ -40,7 +50,45 @@ function markInitial(element: HTMLElement, style: TextStyle): void {
   const startsWithLine = first instanceof HTMLElement && (first.classList.contains('preces-line') || first.classList.contains('rubrica'));
   const startsWithHint = first instanceof HTMLElement && first.classList.contains('tap-to-continue');
   const wantsInitial = !startsWithHint && !(style === 'section-in-fine' && startsWithLine);
-  element.classList.toggle('has-initial', wantsInitial && (element.textContent ?? '').trim() !== '');
+  const text = (element.textContent ?? '').trim();
+  element.classList.toggle('has-initial', wantsInitial && text !== '' && !isArabicScript(text));
+}
+
+/** Screen readers pick their voice from lang: the prayer's language, and the translation's under it. */
+function markLanguages(element: HTMLElement): void {
+  element.lang = loadedLanguage.text;
+  const translation = loadedLanguage.translation;
+  for (const block of element.querySelectorAll<HTMLElement>('.translation-small')) {
+    if (translation) block.lang = translation;
+    block.dir = 'auto';
+  }
+}
+
+const cardElement = (): HTMLElement | null => document.querySelector<HTMLElement>('#app .prayer-card');
+let isCardWatched = false;
+let isCardCheckPending = false;
+
+function showMoreBelowCue(card: HTMLElement): void {
+  const cue = document.getElementById('more-below');
+  // A pixel of slack: zoomed screens round the scroll position.
+  if (cue) cue.hidden = card.scrollTop + card.clientHeight >= card.scrollHeight - 1;
+}
+
+// Measured in the next frame, when the browser lays out anyway; each prayer starts at its top.
+function showCardFromTop(): void {
+  const card = cardElement();
+  if (!card || isCardCheckPending) return;
+  if (!isCardWatched) {
+    isCardWatched = true;
+    card.addEventListener('scroll', () => showMoreBelowCue(card), { passive: true });
+    window.addEventListener('resize', () => showMoreBelowCue(card));
+  }
+  isCardCheckPending = true;
+  requestAnimationFrame(() => {
+    isCardCheckPending = false;
+    card.scrollTop = 0;
+    showMoreBelowCue(card);
+  });
 }
 
 function showRichText(html: string, style: TextStyle): void {
@@ -49,6 +97,8 @@ function showRichText(html: string, style: TextStyle): void {
   setTextStyle(element, style);
   setRichText(element, html);
   markInitial(element, style);
+  markLanguages(element);
+  showCardFromTop();
 }
 
 export function setSectionTitle(label: string): void {
@@ -59,6 +109,7 @@ export function setSectionTitle(label: string): void {
     heading = document.createElement('div');
     heading.id = 'section-title';
     heading.className = 'section-title';
+    heading.lang = 'la';
   }
   // The heading sits in the live region: rewriting the same label would announce it again.
   if (heading.textContent !== label) heading.textContent = label;
@@ -87,8 +138,10 @@ export function setPrayerContent(text: unknown): void {
 function showPreMystery(step: StepRecord): void {
   const next = engine.prayerOrder[engine.currentIndex + 1];
   setSectionTitle((next && SET_LABELS[next.section]) || 'MYSTERIA');
-  setCardTitle(step.title);
+  setCardTitle(step.title, 'fr');
   showRichText(`<p class="tap-to-continue">${TAP_HINT}</p>`, 'plain');
+  // The tap hint is the app's own French, whatever the prayer language.
+  document.querySelector('#text .tap-to-continue')?.setAttribute('lang', 'fr');
   raisePrayerChanged(step);
 }
 

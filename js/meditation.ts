@@ -7,6 +7,7 @@ import { fillTransitionOverlay, hideTransitionOverlay, showTransitionOverlay, tr
 import { raisePrayerChanged, setCardTitle, setPrayerContent } from './display';
 import { updateRosaryBeads } from './rosary';
 import { pulseMystery } from './haptics';
+import { loadedLanguage } from './prayer-lang';
 
 export const POPUP_CLOSE_AFTER_MS = 350;
 export const POPUP_TAP_BLOCK_MS = 600;
@@ -47,11 +48,17 @@ export function drawMeditation(setKey: string, position: number, fallback: strin
   return choices[Math.floor(random() * choices.length)] ?? fallback;
 }
 
+/** Mystery titles and verses come in the translation's language, bilingual or not. */
+function titleLanguage(): string {
+  return loadedLanguage.translation ?? loadedLanguage.text;
+}
+
 function buildPopupCard(setKey: string, title: string, meditation: string): HTMLElement {
   const card = dialogCard('popup-card meditation-card', 'meditation-title');
   const heading = document.createElement('h2');
   heading.className = 'popup-set';
   heading.textContent = setKey.replace(/^mysteria_/, '').toUpperCase();
+  heading.lang = 'la';
   const subheading = document.createElement('h3');
   subheading.id = 'meditation-title';
   subheading.className = 'popup-title';
@@ -59,6 +66,15 @@ function buildPopupCard(setKey: string, title: string, meditation: string): HTML
   const paragraph = document.createElement('p');
   paragraph.className = 'popup-meditation';
   setRichText(paragraph, meditation);
+  // Arabic reads right to left here as on the card.
+  subheading.dir = 'auto';
+  subheading.lang = titleLanguage();
+  paragraph.dir = 'auto';
+  paragraph.lang = loadedLanguage.text;
+  for (const block of paragraph.querySelectorAll<HTMLElement>('.translation-small')) {
+    block.dir = 'auto';
+    if (loadedLanguage.translation) block.lang = loadedLanguage.translation;
+  }
   const hint = document.createElement('p');
   hint.className = 'popup-hint';
   hint.textContent = getUI('tapToContinue');
@@ -116,7 +132,7 @@ export function closeMeditationPopup(): void {
   openPopup = null;
   hideTransitionOverlay(true);
   detachPopupListeners(popup);
-  setCardTitle(popup.title);
+  setCardTitle(popup.title, titleLanguage());
   setPrayerContent(popup.mystery.textus);
   updateRosaryBeads();
   raisePrayerChanged(popup.mystery);

@@ -1,4 +1,4 @@
-import { overlayState, showLayer, hideLayerAtOnce } from './overlays';
+import { overlayState, showLayer, hideLayerAtOnce, holdFocusIn } from './overlays';
 import { syncLanguageSelect } from '../data/i18n-ui';
 import { openExternal } from './device';
 import { openScreen } from './paths';
@@ -52,11 +52,15 @@ export function wireSideMenu(): void {
   if (donate instanceof HTMLAnchorElement) donate.href = DONATION_URL;
 }
 
+let releaseDonation: (() => void) | null = null;
+
 function hideDonation(then?: () => void): void {
   const popup = element('donate-overlay');
   if (!popup) return;
   popup.classList.remove('shown');
   overlayState.donateShown = false;
+  releaseDonation?.();
+  releaseDonation = null;
   setTimeout(() => {
     hideLayerAtOnce(popup);
     then?.();
@@ -75,6 +79,7 @@ export function wireDonation(): void {
     popup.hidden = false;
     popup.classList.add('in-layout');
     overlayState.donateShown = true;
+    releaseDonation ??= holdFocusIn(popup);
     requestAnimationFrame(() => {
       showLayer(popup);
       element('donate-confirm')?.focus({ preventScroll: true });

@@ -1,7 +1,7 @@
 import { engine, tapGuards, screenHooks, PREMYSTERY, type StepRecord } from './globals';
-import { hideTransitionOverlay, isAnyLayerShown, overlayState } from './overlays';
+import { hideTransitionOverlay, holdFocusIn, isAnyLayerShown, overlayState } from './overlays';
 import { clearSectionTitle, showCurrentPrayer } from './display';
-import { resetRosary } from './rosary';
+import { resetRosary, showStripFromStart } from './rosary';
 import { clearInFineContext, closeVelmarPrayers, getInFineContext, openVelmarPrayers, setInFineContext, showVelmarPrayer } from './velmar';
 import { isHomeViewShown, showPrayerArea } from './views';
 import { goHome } from './paths';
@@ -59,6 +59,7 @@ export function startRosaryAt(setKey: string): void {
   const position = engine.prayerOrder.findIndex((step) => step.section === setKey);
   if (position < 0) return;
   resetRosary();
+  showStripFromStart();
   engine.prayerOrder.splice(position, 0, preMysteryStep(setKey));
   engine.currentIndex = position;
   showCurrentPrayer();
@@ -122,6 +123,7 @@ export function previousPrayer(): void {
 }
 
 const chooser = (): HTMLElement | null => document.getElementById('mystery-overlay');
+let releaseChooser: (() => void) | null = null;
 
 export function showMysteryChooser(): void {
   if (screenHooks.interceptChooser()) return;
@@ -132,6 +134,7 @@ export function showMysteryChooser(): void {
   requestAnimationFrame(() => {
     if (!overlayState.chooserShown) return;
     layer.hidden = false;
+    releaseChooser ??= holdFocusIn(layer);
     layer.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
   });
 }
@@ -141,6 +144,8 @@ export function hideMysteryChooser(): void {
   if (!layer) return;
   overlayState.chooserShown = false;
   layer.hidden = true;
+  releaseChooser?.();
+  releaseChooser = null;
 }
 
 export function wireMysteryOverlay(): void {
@@ -183,9 +188,24 @@ function isTypingTarget(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('input, select, textarea') !== null;
 }
 
+/**
+ * The repeated taps of a double tap that began on a button (a dialog's OK, a set in the
+ * chooser) land on the prayer the button has just opened: they must not move it on.
+ * Told by the click count, which the browser resets itself once the taps stop coming.
+ */
+export function isRepeatOfButtonTap(event: MouseEvent, seriesBeganOnButton: boolean): boolean {
+  return event.detail > 1 && seriesBeganOnButton;
+}
+
 export function installInputHandlers(): void {
   let swipeStart: { x: number; y: number } | null = null;
+  let seriesBeganOnButton = false;
+  // Capture: a dialog's own buttons stop their click from going further.
   document.addEventListener('click', (event) => {
+    if (event.detail <= 1) seriesBeganOnButton = event.target instanceof Element && event.target.closest('button') !== null;
+  }, true);
+  document.addEventListener('click', (event) => {
+    if (isRepeatOfButtonTap(event, seriesBeganOnButton)) return;
     if (shouldTapMove(event.target, performance.now())) nextPrayer();
   });
   document.addEventListener('touchstart', (event) => {

@@ -12,6 +12,41 @@ export const overlayState = {
   openModals: 0,
 };
 
+// The layers from bottom to top; the header's buttons stand above them all and stay usable.
+const LAYERS_BOTTOM_UP = ['transition-overlay', 'mystery-overlay', 'side-menu', 'menu-overlay', 'donate-overlay'];
+const heldInert = new Map<Element, number>();
+
+/**
+ * Keyboard focus stays in an open layer: the screen beneath it and the lower layers go inert,
+ * so neither Tab nor Enter reaches a control behind. Returns the release.
+ */
+export function holdFocusIn(layer: HTMLElement): () => void {
+  const below = LAYERS_BOTTOM_UP.slice(0, Math.max(0, LAYERS_BOTTOM_UP.indexOf(layer.id)));
+  const behind = [document.getElementById('main'), ...below.map((id) => document.getElementById(id))];
+  // Only what this hold made inert is given back: the closed side menu is inert on its own.
+  const held = behind.filter((element): element is HTMLElement => element !== null && (heldInert.has(element) || !element.inert));
+  for (const element of held) {
+    heldInert.set(element, (heldInert.get(element) ?? 0) + 1);
+    element.inert = true;
+  }
+  let isReleased = false;
+  return () => {
+    if (isReleased) return;
+    isReleased = true;
+    for (const element of held) {
+      const count = (heldInert.get(element) ?? 1) - 1;
+      if (count > 0) {
+        heldInert.set(element, count);
+      } else {
+        heldInert.delete(element);
+        element.inert = false;
+      }
+    }
+  };
+}
+
+let releaseTransition: (() => void) | null = null;
+
 /** Any layer above the prayers that a stray swipe or key must not move beneath. */
 export function isAnyLayerShown(): boolean {
   const s = overlayState;
@@ -48,11 +83,14 @@ export function showTransitionOverlay(): void {
   cancelPendingRemoval();
   showLayer(layer);
   overlayState.transitionShown = true;
+  releaseTransition ??= holdFocusIn(layer);
 }
 
 export function hideTransitionOverlay(fade = true): void {
   const layer = transitionOverlay();
   overlayState.transitionShown = false;
+  releaseTransition?.();
+  releaseTransition = null;
   cancelPendingRemoval();
   if (!layer) return;
   if (!fade) {

@@ -8,6 +8,9 @@ export const LS_TRANSLATE = KEYS.prayerTranslate;
 
 const FINAL_PRAYER_KEYS = ['oratio_finalis', 'oratio', 'final_prayer', 'oracao_final', 'oración_final', 'orazione_finale'];
 
+/** The languages of the texts in memory, so the card can tell screen readers which voice to use. */
+export const loadedLanguage: { text: string; translation: string | null } = { text: 'la', translation: null };
+
 export function getDataPath(file: string): string {
   return appPath('data/' + file);
 }
@@ -127,6 +130,8 @@ async function loadTranslation(latin: PrayerData, code: string, bilingual: boole
     const translation = normalizeData(await fetchJSON(getDataPath(code + '.json')));
     console.log('[reloadPrayers] Traduction chargée pour', code, ':', translation == null ? 'VIDE' : 'OK');
     if (!isRecord(translation)) return latin;
+    loadedLanguage.text = bilingual ? 'la' : code;
+    loadedLanguage.translation = bilingual ? code : null;
     if (bilingual) {
       console.log('[reloadPrayers] → Fusion bilingue (latin + traduction)');
       return mergeBilingual(latin, translation);
@@ -146,6 +151,8 @@ export async function reloadPrayers(): Promise<void> {
     const bilingual = readKey(LS_TRANSLATE) === 'true';
     console.log('[reloadPrayers] Langue choisie =', code);
     console.log('[reloadPrayers] Mode traduction activé =', bilingual);
+    loadedLanguage.text = 'la';
+    loadedLanguage.translation = null;
     const latin = normalizeData(await fetchJSON(getDataPath('la.json')));
     if (!isRecord(latin)) throw new Error('la.json : objet attendu');
     const result = code === 'la' ? latin : await loadTranslation(latin, code, bilingual);

@@ -100,6 +100,11 @@ export function resetRosary(): void {
   for (const bead of engine.beadElements) bead.classList.remove('done', 'active');
 }
 
+/** A set starts at its first bead: the strip comes back from wherever the last set left it. */
+export function showStripFromStart(): void {
+  document.getElementById('rosary')?.scrollTo({ left: 0, behavior: 'instant' });
+}
+
 export interface BeadMarks {
   active: number | null;
   done: number[];

@@ -30,8 +30,11 @@ function createTheme(): Theme {
     },
     applyTheme(theme) {
       const look = THEME_LOOK[normalizeTheme(theme)];
-      document.body.classList.remove(THEME_LOOK.day.mark, THEME_LOOK.night.mark);
-      document.body.classList.add(look.mark);
+      // The root carries the theme from the first frame (js/theme-first.js); both must agree.
+      for (const element of [document.documentElement, document.body]) {
+        element.classList.remove(THEME_LOOK.day.mark, THEME_LOOK.night.mark);
+        element.classList.add(look.mark);
+      }
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', look.colour);
       const toggle = document.getElementById('theme-toggle');
       if (toggle) toggle.textContent = look.glyph;

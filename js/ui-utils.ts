@@ -110,32 +110,50 @@ function modalButton(label: string, kind: 'primary' | 'secondary', close: () => 
   return button;
 }
 
+/**
+ * A modal dialog in the browser's own sense: while it is open the rest of the screen is inert,
+ * so Tab stays inside it and Enter cannot reach a control behind it. Escape counts as Cancel.
+ */
 export function showModal(options: ModalOptions): HTMLElement {
   const { title = 'Information', content = '', okLabel = 'OK', cancelLabel = 'Annuler' } = options;
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const backdrop = document.createElement('div');
-  backdrop.className = 'lv-modal';
-  const card = dialogCard('lv-modal-card', 'lv-modal-title');
+  const dialog = document.createElement('dialog');
+  dialog.className = 'lv-modal';
+  dialog.setAttribute('aria-labelledby', 'lv-modal-title');
+  const card = document.createElement('div');
+  card.className = 'lv-modal-card';
   const heading = document.createElement('h2');
   heading.id = 'lv-modal-title';
   heading.className = 'lv-modal-title';
+  heading.dir = 'auto';
   heading.textContent = title;
   const body = document.createElement('div');
   body.className = 'lv-modal-text';
+  body.dir = 'auto';
   if (typeof content === 'string') setRichText(body, content);
   else body.append(content);
   const row = document.createElement('div');
   row.className = 'lv-modal-buttons';
+  let isClosed = false;
   const close = (): void => {
-    backdrop.remove();
+    if (isClosed) return;
+    isClosed = true;
+    if (dialog.open) dialog.close();
+    dialog.remove();
     overlayState.openModals = Math.max(0, overlayState.openModals - 1);
     previousFocus?.focus({ preventScroll: true });
   };
-  row.append(modalButton(cancelLabel, 'secondary', close, options.onCancel), modalButton(okLabel, 'primary', close, options.onOk));
+  const cancel = modalButton(cancelLabel, 'secondary', close, options.onCancel);
+  row.append(cancel, modalButton(okLabel, 'primary', close, options.onOk));
   card.append(heading, body, row);
-  backdrop.append(card);
-  document.body.append(backdrop);
+  dialog.append(card);
+  // Escape closes a modal dialog by itself; it then goes the way of Cancel.
+  dialog.addEventListener('close', () => {
+    if (!isClosed) cancel.click();
+  });
+  document.body.append(dialog);
   overlayState.openModals += 1;
+  dialog.showModal();
   row.querySelector<HTMLButtonElement>('.primary')?.focus({ preventScroll: true });
-  return backdrop;
+  return dialog;
 }

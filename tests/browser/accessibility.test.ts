@@ -6,6 +6,8 @@ import type { Page } from '@playwright/test';
 async function seriousViolations(page: Page) {
   // axe waits on the page's own timers, which the tests hold still
   await page.clock.resume();
+  // Colours are judged once fades have settled: a card half faded in reads as too faint.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,6 +1,7 @@
 import { test, expect, readStore, seedStore, freezeClock, recordPrayerEvents, prayerEvents } from './fixtures';
 import { homePage, START } from './home-page';
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 const ALL_KEYS = [
   'rosary_lang', 'rosary_prayer_lang', 'rosary_prayer_translate', 'rosary_theme', 'rosary_sound', 'rosary_font_size',
@@ -82,13 +83,17 @@ test.describe('the Home screen with damaged data files', () => {
       test(`${file} ${kind}: the app starts and every start control answers`, async ({ page }) => {
         await page.route(`**/data/${file}`, (route) => (body === null ? route.fulfill({ status: 404, body: '' }) : route.fulfill({ body, contentType: 'application/json' })));
         const home = homePage(page);
+        await recordPrayerEvents(page);
         await seedStore(page, { rosary_prayer_lang: 'fr', rosary_prayer_translate: 'true' });
         await freezeClock(page);
         await page.goto('/index.html');
         await expect(home.startControl(START.joyful)).toHaveAttribute('data-wired', 'true');
         await settle(page);
+        const firstShown: string[] = [];
         for (const key of Object.values(START)) {
+          const before = (await prayerEvents(page)).length;
           await home.startControl(key).dispatchEvent('click');
+          firstShown.push(String((await prayerEvents(page))[before]?.title ?? ''));
           for (let i = 0; i < 4; i++) {
             await home.tapScreen();
             await page.keyboard.press('Enter');
@@ -96,9 +101,31 @@ test.describe('the Home screen with damaged data files', () => {
           }
         }
         expect(await pwned(page)).toBe(0);
+        await expect(home.prayerArea).toBeVisible();
+        // With the Latin file whole, each control opened what it names.
+        if (file !== 'la.json') {
+          expect(firstShown).toEqual(['Credo', 'Commencer GAUDIOSA', 'Commencer DOLOROSA', 'Commencer GLORIOSA', 'Oremus pro fidelibus defunctis']);
+        }
       });
     }
   }
+});
+
+test.describe('markup in a prayer file', () => {
+  test('reaches the card only as the prayer vocabulary: no element, attribute or handler of its own', async ({ page }) => {
+    const latin = JSON.parse(readFileSync(new URL('../../data/la.json', import.meta.url), 'utf8'));
+    latin.in_principio[0].text =
+      `Credo ${MARKUP}<script>window.lvPwned = 2</script><a href="javascript:void 0" onclick="x()">in</a> ` +
+      '<p class="preces-line evil" style="color:red" onmouseover="x()"><em data-x="1">Deum</em></p><iframe src="about:blank"></iframe>';
+    await page.route('**/data/la.json', (route) => route.fulfill({ json: latin }));
+    const home = homePage(page);
+    await home.open();
+    await home.start(START.inPrincipio);
+    await expect(home.text).toContainText('Credo in Deum');
+    const markup = await home.text.innerHTML();
+    expect(markup).toBe('Credo in <p class="preces-line"><em>Deum</em></p>');
+    expect(await pwned(page)).toBe(0);
+  });
 });
 
 test.describe('a browser that gets in the way', () => {
@@ -208,6 +235,9 @@ test.describe('a thousand stray inputs', () => {
         expect(await page.locator('.lv-modal').count()).toBeLessThanOrEqual(1);
       }
       expect(page.url()).toMatch(/index\.html$/);
+      // The walk went through the prayers: the inputs were not all dropped at the door.
+      await expect(home.prayerArea).toBeVisible();
+      expect(new Set((await prayerEvents(page)).map((item) => item.title ?? item.titulus)).size).toBeGreaterThan(5);
     });
   }
 });

@@ -69,6 +69,47 @@ test.describe('the meditation popup', () => {
     });
   }
 
+  for (const { seed, verse } of [
+    { seed: { rosary_prayer_translate: 'true' }, verse: 'Ecce ancilla Domini' },
+    { seed: { rosary_prayer_lang: 'la', rosary_prayer_translate: 'true' }, verse: 'Ecce ancilla Domini' },
+    { seed: { rosary_prayer_lang: 'auto' }, verse: 'Voici la servante du Seigneur' },
+  ]) {
+    test(`${JSON.stringify(seed)} is not pure Latin: the popup shows the mystery’s own verse`, async ({ page }) => {
+      const home = homePage(page);
+      // A draw that would always find the file's first meditation, were one drawn.
+      await page.addInitScript(() => (Math.random = () => 0));
+      await home.open(seed);
+      await home.start(START.joyful);
+      await home.tapScreen();
+      const meditation = home.popup.locator('.popup-meditation');
+      await expect(meditation).toContainText(verse);
+      expect(meditations.mysteria_gaudiosa['1']).not.toContain(await meditation.textContent());
+    });
+  }
+
+  test('taps that reach the screen within 600 ms of the opening are dropped, then one more, then the next moves on', async ({ page }) => {
+    const home = homePage(page);
+    await home.open();
+    await home.start(START.joyful);
+    await home.tapScreen();
+    await page.clock.runFor(400);
+    await home.overlay.click();
+    await expect(home.title).toHaveText('Annuntiatio Domini');
+    // Times from the opening. The overlay is fading out: taps now reach the screen's own handler.
+    let now = 400;
+    for (const at of [450, 520, 590]) {
+      await page.clock.runFor(at - now);
+      now = at;
+      await home.tapScreen();
+      await expect(home.title, `tap at ${at} ms`).toHaveText('Annuntiatio Domini');
+    }
+    await page.clock.runFor(650 - now);
+    await home.tapScreen();
+    await expect(home.title).toHaveText('Annuntiatio Domini');
+    await home.tapScreen();
+    await expect(home.title).toHaveText('Pater Noster');
+  });
+
   test('with a translation it shows the mystery’s own verse, and a popup right after a start stays usable', async ({ page }) => {
     const home = homePage(page);
     await home.open({ rosary_prayer_lang: 'fr' });

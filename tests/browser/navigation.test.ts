@@ -104,6 +104,7 @@ test.describe('the opening and closing prayers', () => {
     await home.open();
     await home.start(START.inPrincipio);
     await page.clock.runFor(20);
+    await expect(home.overlay.locator('.error-card')).toBeVisible();
     await expect(home.overlay).toContainText('⚠︎ Prières introuvables');
     await expect(home.overlay).toContainText('Impossible de charger la section "in_principio".');
     await expect(home.homeView).toBeVisible();
@@ -147,6 +148,22 @@ test.describe('the mystery chooser', () => {
     await home.swipe(80);
     await page.keyboard.press('ArrowLeft');
     await expect(home.title).toHaveText('Post Completorium – Oratio');
+  });
+});
+
+test.describe('the heading over a set’s start', () => {
+  test('an earlier start of the same set, followed by the later one, is headed "MYSTERIA"', async ({ page }) => {
+    const home = homePage(page);
+    await home.open();
+    await home.start(START.sorrowful);
+    await page.keyboard.press('ArrowLeft');
+    await home.tapScreen();
+    await page.clock.runFor(20);
+    await home.chooserControl(START.sorrowful).click();
+    await expect(home.heading).toHaveText('MYSTERIA DOLOROSA');
+    await home.swipe(-60);
+    await expect(home.title).toHaveText('Commencer DOLOROSA');
+    await expect(home.heading).toHaveText('MYSTERIA');
   });
 });
 

@@ -178,6 +178,15 @@ test.describe('choosing the preferences', () => {
 });
 
 test.describe('saving the preferences', () => {
+  test('Save writes the name exactly as typed, blanks and all', async ({ page }) => {
+    await freezeClock(page);
+    const profile = profilePage(page);
+    await profile.open({ rosary_user: 'Anne', rosary_logged_in: 'true' });
+    await profile.name.fill('  Anne  Marie ');
+    await profile.save.click();
+    expect((await readStore(page)).rosary_user).toBe('  Anne  Marie ');
+  });
+
   test('Save writes the ten values in order, confirms, and Home opens with them 300 ms later', async ({ page }) => {
     await recordStoreWrites(page);
     await freezeClock(page);

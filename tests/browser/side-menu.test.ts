@@ -37,6 +37,35 @@ test.describe('the side menu', () => {
     await expect(home.homeView).toBeVisible();
   });
 
+  test('closing, it slides out over 0.3 s and is hidden only once out of sight', async ({ page }) => {
+    const menu = sideMenu(page);
+    await homePage(page).open();
+    await menu.open();
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.finish()));
+    // CSS transitions do not follow the test clock: the slide is held half-way by hand, in the
+    // same turn as the tap that starts it, so that no real time passes in between.
+    const halfway = await menu.panel.evaluate((panel) => {
+      document.getElementById('menu-overlay')!.click();
+      const slide = panel.getAnimations();
+      for (const animation of slide) {
+        animation.pause();
+        animation.currentTime = 150;
+      }
+      return {
+        visibility: getComputedStyle(panel).visibility,
+        left: panel.getBoundingClientRect().left,
+        width: panel.offsetWidth,
+        longest: Math.max(0, ...slide.map((animation) => Number(animation.effect?.getComputedTiming().endTime))),
+      };
+    });
+    expect(halfway.visibility).toBe('visible');
+    expect(halfway.left).toBeLessThan(-0.2 * halfway.width);
+    expect(halfway.left).toBeGreaterThan(-0.95 * halfway.width);
+    expect(halfway.longest).toBe(300);
+    await menu.panel.evaluate((panel) => panel.getAnimations().forEach((animation) => animation.finish()));
+    await expect(menu.panel).toBeHidden();
+  });
+
   test('a tap on the dimming layer during a prayer only closes the menu', async ({ page }) => {
     const home = homePage(page);
     const menu = sideMenu(page);

@@ -72,3 +72,22 @@ test.describe('the day and night themes', () => {
     expect((await readStore(page)).rosary_theme).toBe('day');
   });
 });
+
+test.describe('the stored theme from the first frame', () => {
+  for (const { stored, shown, background } of [
+    { stored: 'day', shown: 'day', background: 'rgb(253, 251, 247)' },
+    { stored: undefined, shown: 'night', background: 'rgb(0, 0, 0)' },
+  ]) {
+    for (const path of ['/index.html', '/latin.html', '/guide.html']) {
+      test(`${path} with ${stored ?? 'nothing'} stored is ${shown} before any of the screen's code has run`, async ({ page }) => {
+        // The screen's modules never arrive: only what the page itself carries can set the theme.
+        await page.route('**/assets/*.js', (route) => route.abort());
+        await seedStore(page, stored ? { rosary_theme: stored } : {});
+        await page.goto(path);
+        await expect(page.locator('html')).toHaveClass(`${shown}-mode`);
+        expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background);
+        await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', LOOK[shown].colour);
+      });
+    }
+  }
+});

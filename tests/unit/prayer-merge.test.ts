@@ -22,6 +22,15 @@ describe('normalizeData', () => {
     ]);
   });
 
+  it.each([
+    ['absent', {}, 'a'],
+    ['null', { textus: null }, 'a'],
+    ['empty', { textus: '' }, ''],
+  ])('a textus that is %s: %j gives %j', (_, item, expected) => {
+    const data = normalizeData({ in_fine: [{ title: 'A', text: 'a', ...item }] });
+    expect(data.in_fine[0]).toHaveProperty('textus', expected);
+  });
+
   it('passes strings, nulls and non-list members through untouched', () => {
     const data = normalizeData({ post_decem: 'P', in_fine: ['x', null, { text: 't' }] });
     expect(data).toEqual({ post_decem: 'P', in_fine: ['x', null, { text: 't', textus: 't' }] });
