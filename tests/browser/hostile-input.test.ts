@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { test, expect, readStore, seedStore, freezeClock, recordPrayerEvents, prayerEvents } from './fixtures';
 import { homePage, START } from './home-page';
 import type { Page } from '@playwright/test';
@@ -210,4 +211,45 @@ test.describe('a thousand stray inputs', () => {
       expect(page.url()).toMatch(/index\.html$/);
     });
   }
+});
+
+const LATIN = JSON.parse(readFileSync(new URL('../../data/la.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+
+/** The Latin file with some of its parts replaced, as a damaged or hand-edited copy would be. */
+async function serveLatin(page: Page, changes: Record<string, unknown>): Promise<void> {
+  const body = JSON.stringify({ ...LATIN, ...changes });
+  await page.route('**/data/la.json', (route) => route.fulfill({ body, contentType: 'application/json' }));
+}
+
+test.describe('prayer files that hide foreign markup or grow huge', () => {
+  test('script and style text inside SVG or MathML, in any letter case, never reaches the card', async ({ page }) => {
+    const hidden = [
+      '<svg><script>window.lvPwned=1; SVG-SCRIPT</script><style>SVG-STYLE</style></svg>',
+      '<SvG><ScRiPt>MIXED-SCRIPT</ScRiPt></SvG>',
+      '<math><mi><style>MATH-STYLE</style></mi><mtext><script>MATH-SCRIPT</script></mtext></math>',
+      '<svg><foreignObject><script>FOREIGN-SCRIPT</script></foreignObject></svg>',
+    ].join('');
+    const opening = [{ title: 'Credo', text: `<p>Credo in Deum.</p>${hidden}<p>Amen.</p>` }];
+    await serveLatin(page, { in_principio: opening });
+    const home = homePage(page);
+    await home.open();
+    await home.start(START.inPrincipio);
+    await expect(home.text).toContainText('Credo in Deum.');
+    await expect(home.text).toContainText('Amen.');
+    expect(await home.text.textContent()).not.toMatch(/SCRIPT|STYLE/);
+    expect(await home.text.locator('svg, math, script, style').count()).toBe(0);
+    expect(await pwned(page)).toBe(0);
+  });
+
+  test('a set of ten thousand mysteries is prayed like any other', async ({ page }) => {
+    const mysteries = Array.from({ length: 10_000 }, (_, i) => ({ titulus: `Mysterium ${i + 1}`, textus: 'Textus.', ave: 'Ave Maria.' }));
+    await serveLatin(page, { mysteria_gaudiosa: mysteries });
+    const home = homePage(page);
+    await home.open();
+    await home.start(START.joyful);
+    await expect(home.title).toHaveText('Commencer GAUDIOSA');
+    await home.tapScreen();
+    await home.passPopup();
+    await expect(home.title).toHaveText('Mysterium 1');
+  });
 });
