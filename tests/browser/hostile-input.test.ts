@@ -144,6 +144,29 @@ test.describe('a browser that gets in the way', () => {
     await expect(home.homeView).toBeVisible();
   });
 
+  test('a full store: In Fine started on its own still ends on the chooser', async ({ page }) => {
+    await seedStore(page);
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    const home = homePage(page);
+    await freezeClock(page);
+    await page.goto('/index.html');
+    await home.whenReady();
+    await home.start(START.inFine);
+    await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
+    for (let item = 1; item < 6; item++) await home.tapScreen();
+    await expect(home.title).toHaveText('Post Completorium – Oratio');
+    await home.tapScreen();
+    await page.clock.runFor(20);
+    await expect(home.chooser).toBeVisible();
+    expect(page.url()).toMatch(/index\.html$/);
+    await page.clock.runFor(2000);
+    await expect(home.chooser).toBeVisible();
+  });
+
   test('audio that refuses to play: the popup opens all the same', async ({ page }) => {
     await page.addInitScript(() => {
       HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
