@@ -19,9 +19,26 @@ const at = (path: string): string => builds.origin + path;
 // The browser looks for a new worker a moment after a navigation, on its own real-time clock.
 const BROWSER_CHECK = { timeout: 20_000 };
 
+/** Keeps each request a screen makes of a waiting worker to take over, across reloads. */
+async function recordTakeOverRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const post = ServiceWorker.prototype.postMessage as (this: ServiceWorker, message: unknown) => void;
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, message: unknown) {
+      const asked = JSON.parse(sessionStorage.getItem('lv-take-over') ?? '[]') as unknown[];
+      sessionStorage.setItem('lv-take-over', JSON.stringify([...asked, message]));
+      post.call(this, message);
+    } as typeof ServiceWorker.prototype.postMessage;
+  });
+}
+
+function takeOverRequests(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem('lv-take-over') ?? '[]') as unknown[]);
+}
+
 /** One visit of the first build, until its worker keeps the files and answers the page. */
 async function visitFirstBuild(page: Page, path: string, seed: StoreSeed = {}): Promise<void> {
   await seedStore(page, seed);
+  await recordTakeOverRequests(page);
   await page.goto(at(path));
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.reload();
@@ -87,6 +104,7 @@ test.describe('a new build published at the same address', () => {
     // The screen's own load, then the one reload of the takeover.
     await expect.poll(afterAQuietMoment(page, loads), BROWSER_CHECK).toBe(2);
     await expect.poll(() => keptVersions(page)).toEqual([second]);
+    expect(await takeOverRequests(page)).toEqual([{ type: 'skip-waiting' }]);
   });
 
   for (const when of ['found by the navigation to Home', 'already waiting']) {
@@ -110,6 +128,8 @@ test.describe('a new build published at the same address', () => {
       await expect.poll(afterAQuietMoment(page, () => isNewVersionWaiting(page)), BROWSER_CHECK).toBe(true);
       await page.clock.runFor(5000);
 
+      // The waiting version was never asked to take over, so no reload can follow.
+      expect(await takeOverRequests(page)).toEqual([]);
       expect(loads()).toBe(1);
       await expect(start.title).toHaveText('Rosaire complet');
       await expect(start.cancel).toBeVisible();
@@ -133,6 +153,7 @@ test.describe('a new build published at the same address', () => {
     await page.goto(at('/guide.html'));
     await expect.poll(afterAQuietMoment(page, () => isNewVersionWaiting(page)), BROWSER_CHECK).toBe(true);
     await page.clock.runFor(5000);
+    expect(await takeOverRequests(page)).toEqual([]);
     expect(loads()).toBe(1);
     expect(await keptVersions(page)).toContain(builds.versions[0]);
   });
@@ -151,6 +172,7 @@ test.describe('a new build published at the same address', () => {
     });
     await expect.poll(afterAQuietMoment(page, () => isNewVersionWaiting(page)), BROWSER_CHECK).toBe(true);
     await page.clock.runFor(5000);
+    expect(await takeOverRequests(page)).toEqual([]);
     expect(loads()).toBe(1);
     await expect(name).toHaveValue('Marie');
   });
