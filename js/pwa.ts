@@ -1,6 +1,7 @@
 // Offline use through the service worker, and polite updates: a new version takes over at once
 // only while the screen is untouched and nothing waits for the user; otherwise it waits for the
 // next start of a screen, so a reload never cuts into a prayer, a dialog or a form.
+import './frame-guard';
 import { isAnyLayerShown } from './overlays';
 import { KEYS, readKey } from './store';
 

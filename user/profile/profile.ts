@@ -1,3 +1,4 @@
+import '../../js/frame-guard';
 import { loadUIAtStart } from '../../data/i18n-ui';
 import { fillProfile, followOtherTabs, setNamePlaceholder, showLoginLink, wireFontSize, wireReminderRow, wireSaveAndBack } from './profile-form';
 import { fallBackOnBrokenPicture, showStoredPicture, wireProfilePicture } from './picture';
