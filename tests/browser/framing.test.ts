@@ -80,6 +80,28 @@ test.describe('the app framed by another site', () => {
   });
 });
 
+test.describe('a full rosary armed in the app itself', () => {
+  test('is left alone by a framed copy: no start dialog, no key touched', async ({ page, baseURL }) => {
+    const armed = {
+      rosary_full_active: '1', rosary_full_index: '0', rosary_full_order: '["joyful","sorrowful","glorious"]',
+      rosary_full_want_intro: '1', rosary_full_need_confirm: '1',
+    };
+    await page.goto(baseURL + '/latin.html');
+    await page.evaluate((seed) => Object.entries(seed).forEach(([key, value]) => localStorage.setItem(key, value)), armed);
+
+    // A start-up that ran at all would have asked for its texts before the frame finished loading.
+    const dataReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/data/')) dataReads.push(request.url());
+    });
+    const frame = await openFramed(page, 'another origin', baseURL + '/index.html');
+    await expect(frame.locator('.framed-notice')).toBeVisible();
+    expect(dataReads).toEqual([]);
+    await expect(frame.locator('.lv-modal')).toHaveCount(0);
+    expect(await frame.evaluate(() => ({ ...localStorage }))).toEqual(armed);
+  });
+});
+
 test.describe('the app framed by itself', () => {
   test('acts as usual: its own pages may frame it', async ({ page, baseURL }) => {
     await seedStore(page);
