@@ -42,7 +42,9 @@ function isUIFile(value: unknown): value is UIFile {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Only the file's own languages: "__proto__" or "constructor" would otherwise be found on Object.
 function stringsOf(file: UIFile, lang: string): UIStrings | null {
+  if (!Object.hasOwn(file, lang)) return null;
   const strings = file[lang];
   return typeof strings === 'object' && strings !== null && !Array.isArray(strings) ? strings : null;
 }

@@ -1,11 +1,15 @@
 // Offline use through the service worker, and polite updates: a new version takes over at once
-// only while the screen is untouched; otherwise it waits for the next start of a screen, so a
-// reload never cuts into a prayer.
+// only while the screen is untouched and nothing waits for the user; otherwise it waits for the
+// next start of a screen, so a reload never cuts into a prayer, a dialog or a form.
+import './frame-guard';
+import { isAnyLayerShown } from './overlays';
+import { KEYS, readKey } from './store';
 
 // Answered by the worker's lifecycle unit. Not imported from there: the worker must stay one file.
 const SKIP_WAITING = 'skip-waiting';
 
-const FIRST_INPUTS = ['pointerdown', 'keydown', 'touchstart'] as const;
+// An edit can come without a key or a touch (autofill, dictation): the edit itself counts.
+const FIRST_INPUTS = ['pointerdown', 'keydown', 'touchstart', 'input', 'change'] as const;
 
 // Chromium gives up an activation that a read of the loading screen cuts into (the old version
 // restarts to answer it and the new one stays waiting), so the takeover waits for a quiet screen.
@@ -29,10 +33,17 @@ function watchFirstInput(): void {
   for (const type of FIRST_INPUTS) window.addEventListener(type, onInput, { capture: true, passive: true });
 }
 
-// A prayer can also be under way without a touch (the full rosary starts its sets by itself).
+// A prayer can also be under way without a touch (the full rosary starts its sets by itself), and
+// a screen can open a dialog on its own: the full rosary's start dialog, read without a touch,
+// must still be there to answer.
 function isScreenInUse(): boolean {
   const prayerArea = document.getElementById('app');
-  return page.isTouched || (prayerArea !== null && !prayerArea.hidden);
+  return (
+    page.isTouched ||
+    (prayerArea !== null && !prayerArea.hidden) ||
+    isAnyLayerShown() ||
+    Boolean(readKey(KEYS.fullActive))
+  );
 }
 
 async function registerWorker(): Promise<void> {

@@ -67,7 +67,8 @@ export function stepsOfSet(prayers: PrayerData, setKey: string): StepRecord[] {
 }
 
 export function addMysterySet(setKey: string): void {
-  engine.prayerOrder.push(...stepsOfSet(texts.prayers, setKey));
+  // One at a time: spreading a set of thousands of mysteries into push overflows the stack.
+  for (const step of stepsOfSet(texts.prayers, setKey)) engine.prayerOrder.push(step);
 }
 
 export function buildPrayerOrder(): void {

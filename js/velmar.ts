@@ -55,14 +55,19 @@ export function closeVelmarPrayers(): void {
   showCurrentPrayer();
 }
 
+// Kept in memory as well: a full store that refuses the write must not change where In Fine leads.
+const inFine = { context: null as string | null };
+
 export function setInFineContext(value: string): void {
+  inFine.context = value;
   writeKey(KEYS.inFineContext, value);
 }
 
 export function getInFineContext(): string | null {
-  return readKey(KEYS.inFineContext);
+  return readKey(KEYS.inFineContext) ?? inFine.context;
 }
 
 export function clearInFineContext(): void {
+  inFine.context = null;
   removeKey(KEYS.inFineContext);
 }

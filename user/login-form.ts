@@ -1,10 +1,33 @@
 // The Login screen: a name confirmed here is what the side menu greets the user with.
-import { KEYS, readKey, removeKey, writeKey } from '../js/store';
+import { KEYS, readKey, removeKey, writeKey, type StoreKey } from '../js/store';
 import { goHome } from '../js/paths';
 import { getUIOr } from '../data/i18n-ui';
 
 function isLoggedIn(): boolean {
   return Boolean(readKey(KEYS.user)) && readKey(KEYS.loggedIn) === 'true';
+}
+
+const LOGIN_REFUSED = 'Votre pseudo n’a pas pu être enregistré : la mémoire de l’application est pleine. Réessayez.';
+
+function tellRefused(): void {
+  const message = document.getElementById('login-message');
+  if (!message) return;
+  message.textContent = LOGIN_REFUSED;
+  message.hidden = false;
+}
+
+function restore(key: StoreKey, value: string | null): void {
+  if (value === null) removeKey(key);
+  else writeKey(key, value);
+}
+
+// Both keys or neither: a name without the flag (or the reverse) would greet nobody, silently.
+function storeLogin(name: string): boolean {
+  const earlierName = readKey(KEYS.user);
+  if (!writeKey(KEYS.user, name)) return false;
+  if (writeKey(KEYS.loggedIn, 'true')) return true;
+  restore(KEYS.user, earlierName);
+  return false;
 }
 
 function logIn(field: HTMLInputElement): void {
@@ -14,8 +37,10 @@ function logIn(field: HTMLInputElement): void {
     field.focus();
     return;
   }
-  writeKey(KEYS.user, name);
-  writeKey(KEYS.loggedIn, 'true');
+  if (!storeLogin(name)) {
+    tellRefused();
+    return;
+  }
   goHome();
 }
 

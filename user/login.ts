@@ -1,3 +1,4 @@
+import '../js/frame-guard';
 import { loadUIAtStart } from '../data/i18n-ui';
 import { startLogin } from './login-form';
 

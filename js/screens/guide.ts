@@ -1,3 +1,4 @@
+import '../frame-guard';
 import { NO_OP, screenHooks } from '../globals';
 import { showStoredTheme } from '../theme';
 import { loadUIAtStart } from '../../data/i18n-ui';

@@ -1,3 +1,4 @@
+import '../frame-guard';
 import { screenHooks } from '../globals';
 import { showStoredTheme } from '../theme';
 import { installInputHandlers, startRosaryFromKey, wireMysteryOverlay } from '../navigation';

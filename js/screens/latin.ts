@@ -1,3 +1,4 @@
+import '../frame-guard';
 import { showStoredTheme } from '../theme';
 import { loadUIAtStart } from '../../data/i18n-ui';
 import { init } from '../init';

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { test, expect, readStore, seedStore, freezeClock, recordPrayerEvents, prayerEvents } from './fixtures';
 import { homePage, START } from './home-page';
 import type { Page } from '@playwright/test';
@@ -170,6 +171,29 @@ test.describe('a browser that gets in the way', () => {
     await expect(home.homeView).toBeVisible();
   });
 
+  test('a full store: In Fine started on its own still ends on the chooser', async ({ page }) => {
+    await seedStore(page);
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      };
+    });
+    const home = homePage(page);
+    await freezeClock(page);
+    await page.goto('/index.html');
+    await home.whenReady();
+    await home.start(START.inFine);
+    await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
+    for (let item = 1; item < 6; item++) await home.tapScreen();
+    await expect(home.title).toHaveText('Post Completorium – Oratio');
+    await home.tapScreen();
+    await page.clock.runFor(20);
+    await expect(home.chooser).toBeVisible();
+    expect(page.url()).toMatch(/index\.html$/);
+    await page.clock.runFor(2000);
+    await expect(home.chooser).toBeVisible();
+  });
+
   test('audio that refuses to play: the popup opens all the same', async ({ page }) => {
     await page.addInitScript(() => {
       HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('no', 'NotAllowedError'));
@@ -240,4 +264,45 @@ test.describe('a thousand stray inputs', () => {
       expect(new Set((await prayerEvents(page)).map((item) => item.title ?? item.titulus)).size).toBeGreaterThan(5);
     });
   }
+});
+
+const LATIN = JSON.parse(readFileSync(new URL('../../data/la.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+
+/** The Latin file with some of its parts replaced, as a damaged or hand-edited copy would be. */
+async function serveLatin(page: Page, changes: Record<string, unknown>): Promise<void> {
+  const body = JSON.stringify({ ...LATIN, ...changes });
+  await page.route('**/data/la.json', (route) => route.fulfill({ body, contentType: 'application/json' }));
+}
+
+test.describe('prayer files that hide foreign markup or grow huge', () => {
+  test('script and style text inside SVG or MathML, in any letter case, never reaches the card', async ({ page }) => {
+    const hidden = [
+      '<svg><script>window.lvPwned=1; SVG-SCRIPT</script><style>SVG-STYLE</style></svg>',
+      '<SvG><ScRiPt>MIXED-SCRIPT</ScRiPt></SvG>',
+      '<math><mi><style>MATH-STYLE</style></mi><mtext><script>MATH-SCRIPT</script></mtext></math>',
+      '<svg><foreignObject><script>FOREIGN-SCRIPT</script></foreignObject></svg>',
+    ].join('');
+    const opening = [{ title: 'Credo', text: `<p>Credo in Deum.</p>${hidden}<p>Amen.</p>` }];
+    await serveLatin(page, { in_principio: opening });
+    const home = homePage(page);
+    await home.open();
+    await home.start(START.inPrincipio);
+    await expect(home.text).toContainText('Credo in Deum.');
+    await expect(home.text).toContainText('Amen.');
+    expect(await home.text.textContent()).not.toMatch(/SCRIPT|STYLE/);
+    expect(await home.text.locator('svg, math, script, style').count()).toBe(0);
+    expect(await pwned(page)).toBe(0);
+  });
+
+  test('a set of ten thousand mysteries is prayed like any other', async ({ page }) => {
+    const mysteries = Array.from({ length: 10_000 }, (_, i) => ({ titulus: `Mysterium ${i + 1}`, textus: 'Textus.', ave: 'Ave Maria.' }));
+    await serveLatin(page, { mysteria_gaudiosa: mysteries });
+    const home = homePage(page);
+    await home.open();
+    await home.start(START.joyful);
+    await expect(home.title).toHaveText('Commencer GAUDIOSA');
+    await home.tapScreen();
+    await home.passPopup();
+    await expect(home.title).toHaveText('Mysterium 1');
+  });
 });

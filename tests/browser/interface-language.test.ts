@@ -1,5 +1,6 @@
 import { test, expect, readStore } from './fixtures';
 import { homePage, START } from './home-page';
+import { guidePage } from './reference-page';
 
 const SET_LABELS = ['Mysteria Gaudiosa', 'Mysteria Dolorosa', 'Mysteria Gloriosa'];
 
@@ -60,4 +61,17 @@ test.describe('the language selector', () => {
     await expect(page.locator('#resources-title img')).toHaveCount(0);
     await expect(page.locator('#open-profile')).toHaveText('<b>moi</b>');
   });
+});
+
+test.describe('a stored language that only an object inherits', () => {
+  for (const stored of ['__proto__', 'constructor']) {
+    test(`"${stored}" is no choice: the Guide shows its texts in the device's language`, async ({ page }) => {
+      const guide = guidePage(page);
+      await guide.open({ rosary_lang: stored });
+      await expect(guide.title).toHaveText('Mode d’emploi');
+      await expect(guide.questions.first()).toContainText('Puis-je prier sans connexion Internet ?');
+      await expect(guide.page).toHaveAttribute('lang', 'fr');
+      await expect(page.locator('#language-select')).toHaveValue('fr');
+    });
+  }
 });

@@ -113,3 +113,24 @@ test.describe('deleting the name', () => {
     expect(await readStore(page)).toEqual({ rosary_profile_pic: EARLIER_PICTURE });
   });
 });
+
+test.describe('logging in with a full store', () => {
+  for (const refused of ['rosary_user', 'rosary_logged_in']) {
+    test(`a refused ${refused} is said on the screen, and the store keeps what it had`, async ({ page }) => {
+      const login = loginPage(page);
+      await login.open({ rosary_user: 'Anne' });
+      await page.evaluate((key) => {
+        const original = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+          if (name === key) throw new DOMException('quota', 'QuotaExceededError');
+          original.call(this, name, value);
+        };
+      }, refused);
+      await login.logIn('Marie');
+      await expect(page.locator('#login-message')).toHaveText(/n’a pas pu être enregistré/);
+      expect(page.url()).toContain(LOGIN_PATH);
+      await expect(login.field).toHaveValue('Marie');
+      expect(await readStore(page)).toEqual({ rosary_user: 'Anne' });
+    });
+  }
+});

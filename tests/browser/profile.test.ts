@@ -368,3 +368,82 @@ test.describe('the look of the account screens', () => {
     }
   }
 });
+
+test.describe('a Save the store refuses half-way', () => {
+  test('puts back every key it had written, so the message that nothing was saved stays true', async ({ page }) => {
+    const before = { rosary_user: 'Anne', rosary_sound: 'true', rosary_theme: 'night', rosary_font_size: '20' };
+    await seedStore(page, before);
+    // The sixth of the eight writes: five are in by then.
+    await refuseStoreKey(page, 'rosary_prayer_lang');
+    await freezeClock(page);
+    await page.goto(PROFILE_PATH);
+    const profile = profilePage(page);
+    await profile.name.fill('Paul');
+    await profile.sound.uncheck();
+    await profile.night.uncheck();
+    await profile.reminder.check();
+    await profile.time.fill('07:30');
+    await profile.prayerLang.selectOption('fr');
+    await profile.save.click();
+    await expect(profile.toast).toContainText('n’ont pas pu être enregistrées');
+    expect(await readStore(page)).toEqual(before);
+    await page.clock.runFor(5000);
+    expect(page.url()).toContain(PROFILE_PATH);
+    await expect(profile.name).toHaveValue('Paul');
+  });
+});
+
+test.describe('a stored picture that cannot be decoded', () => {
+  for (const [kind, stored] of [
+    ['a PNG cut short', 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB'],
+    ['bytes that are no picture', 'data:image/jpeg;base64,QXZlIE1hcmlh'],
+  ]) {
+    test(`${kind}: the default picture is shown`, async ({ page }) => {
+      const profile = profilePage(page);
+      await profile.open({ rosary_profile_pic: stored! });
+      await expect(profile.picture).toHaveAttribute('src', DEFAULT_PICTURE);
+      await expect.poll(() => profile.picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+      expect(await profile.storedPicture()).toBe(stored);
+    });
+  }
+});
+
+test.describe('two tabs on the Profile screen', () => {
+  test('a form opened before the other tab saved shows its values, and its own Save loses none', async ({ page, context }) => {
+    const first = profilePage(page);
+    await first.open({ rosary_user: 'Anne', rosary_font_size: '18', rosary_sound: 'true' });
+    const otherPage = await context.newPage();
+    const other = profilePage(otherPage);
+    await otherPage.goto(PROFILE_PATH);
+    await expect(other.name).toHaveValue('Anne');
+
+    await other.name.fill('Marie');
+    await other.slider.fill('24');
+    await other.translation.check();
+    await other.save.click();
+    await otherPage.waitForURL(HOME_URL);
+
+    await expect(first.name).toHaveValue('Marie');
+    await expect(first.slider).toHaveValue('24');
+    await expect(first.sizeLabel).toHaveText('24px');
+    await expect(first.translation).toBeChecked();
+
+    await first.sound.uncheck();
+    await first.save.click();
+    await page.waitForURL(HOME_URL);
+    expect(await readStore(page)).toMatchObject({ rosary_user: 'Marie', rosary_font_size: '24', rosary_prayer_translate: 'true', rosary_sound: 'false' });
+    await otherPage.close();
+  });
+
+  test('a picture chosen in the other tab shows at once', async ({ page, context }) => {
+    const first = profilePage(page);
+    await first.open();
+    const otherPage = await context.newPage();
+    const other = profilePage(otherPage);
+    await otherPage.goto(PROFILE_PATH);
+    await other.choosePicture('me.png', 'image/png', await makePng(otherPage, 40, 40));
+    await expect(other.picture).toHaveAttribute('src', SHOWABLE_PICTURE);
+    await expect(first.picture).toHaveAttribute('src', (await other.storedPicture())!);
+    await otherPage.close();
+  });
+});

@@ -103,3 +103,16 @@ describe('building on the screen state', () => {
     expect(engine.prayerOrder[210]).toMatchObject({ section: 'mysteria_luminosa', title: 'Baptismus Domini in Iordane' });
   });
 });
+
+describe('a set of ten thousand mysteries', () => {
+  it('is built whole, without overflowing the stack', async () => {
+    const { addMysterySet } = await import('../../js/rosary');
+    const { engine, texts } = await import('../../js/globals');
+    const mysteries = Array.from({ length: 10_000 }, (_, i) => ({ titulus: `M${i}`, textus: 't', ave: 'Ave' }));
+    texts.prayers = { ...latin, mysteria_gaudiosa: mysteries };
+    engine.prayerOrder = [];
+    addMysterySet('mysteria_gaudiosa');
+    expect(engine.prayerOrder).toHaveLength(10_000 * 14);
+    expect(engine.prayerOrder.at(-14)!.title).toBe('M9999');
+  });
+});

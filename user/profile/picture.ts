@@ -47,6 +47,16 @@ export function showStoredPicture(): void {
   picture.src = isShowablePicture(stored) ? stored : DEFAULT_PICTURE;
 }
 
+// A stored picture can have the right form and still not decode (cut short, damaged): the
+// default picture then stands in rather than a broken image.
+export function fallBackOnBrokenPicture(): void {
+  const picture = pictureElement();
+  if (!picture) return;
+  picture.addEventListener('error', () => {
+    if (picture.getAttribute('src') !== DEFAULT_PICTURE) picture.src = DEFAULT_PICTURE;
+  });
+}
+
 function readAsDataURL(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();

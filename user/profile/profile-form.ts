@@ -1,5 +1,5 @@
 // The Profile screen's controls: filled from the store at start, written to it on Save.
-import { KEYS, readKey, writeKey } from '../../js/store';
+import { KEYS, readKey, removeKey, writeKey, type StoreKey } from '../../js/store';
 import { goHome } from '../../js/paths';
 import { notificationService } from '../../js/device';
 import { getUIOr } from '../../data/i18n-ui';
@@ -31,21 +31,56 @@ function setValue(id: string, value: string): void {
   if (input) input.value = value;
 }
 
-export function fillProfile(): void {
+type Stored = ReturnType<typeof storedPreferences>;
+
+// Which control shows which key, so that a change made by another tab refreshes only its own.
+const CONTROL_FILLS: ReadonlyArray<[StoreKey, (stored: Stored) => void]> = [
+  [KEYS.user, (stored) => setValue('profile-name', stored.name)],
+  [KEYS.theme, (stored) => setChecked('pref-theme', stored.night)],
+  [KEYS.sound, (stored) => setChecked('pref-sound', stored.sound)],
+  [KEYS.reminderEnabled, (stored) => setChecked('pref-reminder', stored.reminder)],
+  [KEYS.reminderTime, (stored) => setValue('pref-reminder-time', stored.reminderTime)],
+  [KEYS.fontSize, (stored) => setValue('font-size-range', String(stored.fontSize))],
+  [KEYS.prayerTranslate, (stored) => setChecked('show-translation', stored.translate)],
+  [KEYS.luminous, (stored) => setChecked('pref-luminous', stored.luminous)],
+  [KEYS.haptics, (stored) => setChecked('pref-haptics', stored.haptics)],
+  [
+    KEYS.prayerLang,
+    (stored) => {
+      const languages = prayerLanguageSelect();
+      if (languages) languages.value = stored.prayerLang;
+    },
+  ],
+];
+
+function fillControls(keys: ReadonlySet<string> | 'all'): void {
   const stored = storedPreferences(readKey);
-  setValue('profile-name', stored.name);
-  setChecked('pref-theme', stored.night);
-  setChecked('pref-sound', stored.sound);
-  setChecked('pref-reminder', stored.reminder);
-  setValue('pref-reminder-time', stored.reminderTime);
-  setValue('font-size-range', String(stored.fontSize));
-  setChecked('show-translation', stored.translate);
-  setChecked('pref-luminous', stored.luminous);
-  setChecked('pref-haptics', stored.haptics);
-  const languages = prayerLanguageSelect();
-  if (languages) languages.value = stored.prayerLang;
+  for (const [key, fill] of CONTROL_FILLS) if (keys === 'all' || keys.has(key)) fill(stored);
   showReminderRow();
   showSizeLabel();
+}
+
+export function fillProfile(): void {
+  fillControls('all');
+}
+
+/**
+ * Another tab's Save reaches this form before this tab's own Save can overwrite it: the
+ * controls of the keys it wrote show the new values. A cleared store (key null) refills all.
+ */
+export function followOtherTabs(onPicture: () => void): void {
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea !== null && event.storageArea !== localStorage) return;
+    if (event.key === null) {
+      fillControls('all');
+      onPicture();
+    } else if (event.key === KEYS.profilePic) {
+      onPicture();
+    } else {
+      fillControls(new Set([event.key]));
+    }
+    showLoginLink();
+  });
 }
 
 function showReminderRow(): void {
@@ -104,13 +139,31 @@ function showNotice(text: string, failed: boolean): void {
 
 let leaving = false;
 
+function restore(key: StoreKey, value: string | null): void {
+  if (value === null) removeKey(key);
+  else writeKey(key, value);
+}
+
+/**
+ * All or nothing: after a refused write, every key already written gets its earlier value back.
+ * Undone last first, so the store passes only through states it has held already and has room for.
+ */
+export function writeAllOrNothing(entries: ReadonlyArray<[StoreKey, string]>): boolean {
+  const written: Array<[StoreKey, string | null]> = [];
+  for (const [key, value] of entries) {
+    const earlier = readKey(key);
+    if (!writeKey(key, value)) {
+      for (const [doneKey, doneEarlier] of written.reverse()) restore(doneKey, doneEarlier);
+      return false;
+    }
+    written.push([key, earlier]);
+  }
+  return true;
+}
+
 function save(): void {
   if (leaving) return;
-  let refused = false;
-  for (const [key, value] of savedEntries(readForm())) {
-    if (!writeKey(key, value)) refused = true;
-  }
-  if (refused) {
+  if (!writeAllOrNothing(savedEntries(readForm()))) {
     showNotice(SAVE_REFUSED, true);
     return;
   }
