@@ -1,19 +1,21 @@
 import { screenHooks } from '../globals';
 import { showStoredTheme } from '../theme';
-import { installInputHandlers, startRosaryFromKey, wireMysteryOverlay } from '../navigation';
+import { installInputHandlers, wireMysteryOverlay } from '../navigation';
 import { loadUIAtStart } from '../../data/i18n-ui';
 import { reloadPrayers } from '../prayer-lang';
-import { init } from '../init';
+import { init, prayersSettled } from '../init';
 import { refreshUserMenu } from '../ui-utils';
 import { setResourceLinks, wireHome } from '../home';
 import { startDeviceIntegration } from '../device';
 import { FullRosaryDriver } from '../full-rosary';
 import { startWakeLock } from '../wake-lock';
+import { installPlaceKeeping, refreshResumeControl, startAfresh } from '../resume';
 
 screenHooks.reloadPrayers = () => void reloadPrayers();
-screenHooks.startRosaryFromKey = startRosaryFromKey;
+screenHooks.startRosaryFromKey = startAfresh;
 showStoredTheme();
 installInputHandlers();
+installPlaceKeeping();
 const fullRosary = FullRosaryDriver();
 setResourceLinks();
 
@@ -22,6 +24,7 @@ screenHooks.reloadPrayers();
 fullRosary.runOnIndex();
 wireMysteryOverlay();
 init({ waitForPrayers: true, longPress: true });
+void prayersSettled.then(refreshResumeControl);
 startDeviceIntegration();
 startWakeLock();
 void stringsLoaded.then(refreshUserMenu).finally(wireHome);
