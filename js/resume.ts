@@ -49,6 +49,16 @@ export function resumeKeptPlace(): boolean {
 
 const resumeControl = (): HTMLElement | null => document.getElementById('home-resume');
 
+/** Each piece kept whole, its dot with it: a line breaks before " · Ave Maria 6", never inside. */
+function labelPieces(pieces: string[]): Node[] {
+  return pieces.flatMap((text, i) => {
+    const piece = document.createElement('span');
+    piece.className = 'resume-piece';
+    piece.textContent = text;
+    return i === 0 ? [piece] : [document.createTextNode(' ·\u00a0'), piece];
+  });
+}
+
 export function refreshResumeControl(): void {
   const button = resumeControl();
   // Before the texts are in, a place cannot be checked against them.
@@ -59,7 +69,7 @@ export function refreshResumeControl(): void {
   const word = button.querySelector('.resume-word');
   const where = button.querySelector('.resume-where');
   if (word) word.textContent = getUIOr('homeResume', 'Continuer');
-  if (where) where.textContent = placeLabel(place, texts.prayers).join(' · ');
+  if (where) where.replaceChildren(...labelPieces(placeLabel(place, texts.prayers)));
 }
 
 function backToHomeView(): void {
