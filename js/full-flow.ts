@@ -120,7 +120,8 @@ function onRequest(state: Praying, from: PartName | null, now: number): Step {
   const current = partsOf(state.order)[state.part];
   if (from !== current) return leadBack(state, now);
   if (state.part < state.order.length) return launchSet(state.order, state.part, now, state.hasClosing);
-  if (now - state.startedAt > FINALIZE_GUARD_MS) return finish(state.hasClosing);
+  // Only an order that closes with the glorious set ends by itself; any other was not written by the app.
+  if (now - state.startedAt > FINALIZE_GUARD_MS && current === 'glorious') return finish(state.hasClosing);
   return stay(state);
 }
 

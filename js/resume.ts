@@ -10,6 +10,8 @@ import { updateRosaryBeads } from './rosary';
 import { forgetPlace, keepPlace, placeKeeping, placeLabel, storedPlace, type Place, type PlacePart } from './place';
 
 const PRAYING_ENTRY = 'lvPraying';
+/** This document's own entry: one kept from before a reload is another document's, and leads home. */
+const THIS_PAGE = String(performance.timeOrigin);
 
 function startKeyOf(part: PlacePart): string {
   if (part === 'in_principio') return 'full';
@@ -18,12 +20,12 @@ function startKeyOf(part: PlacePart): string {
 }
 
 function isPrayingEntry(state: unknown): boolean {
-  return isRecord(state) && state[PRAYING_ENTRY] === true;
+  return isRecord(state) && state[PRAYING_ENTRY] === THIS_PAGE;
 }
 
 /** One entry for the praying, however many starts follow on it. */
 function markPraying(): void {
-  if (!isPrayingEntry(history.state)) history.pushState({ [PRAYING_ENTRY]: true }, '');
+  if (!isPrayingEntry(history.state)) history.pushState({ [PRAYING_ENTRY]: THIS_PAGE }, '');
 }
 
 /** Every start from a control begins afresh: the place it leaves is forgotten. */
@@ -84,8 +86,6 @@ function backToHomeView(): void {
 }
 
 export function installPlaceKeeping(): void {
-  // A reload keeps the entry it was on: it becomes this screen's home entry again.
-  if (isPrayingEntry(history.state)) history.replaceState(null, '');
   window.addEventListener(PRAYER_CHANGED, keepPlace);
   window.addEventListener('popstate', (event) => {
     if (!isPrayingEntry(event.state)) backToHomeView();

@@ -70,6 +70,7 @@ test.describe('the full rosary', () => {
     await expect(full.dialog).toContainText('In Principio → Joyeux → Douloureux → Glorieux → In Fine');
     await full.confirm();
     await expect(home.title).toHaveText('Credo');
+    expect(await full.fullKeys()).toEqual(armed('0'));
     for (let i = 1; i < 8; i++) await home.tapScreen();
     for (const index of ['1', '2', '3']) {
       await full.moveOn();

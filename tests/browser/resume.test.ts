@@ -201,6 +201,20 @@ test.describe('the back gesture while praying', () => {
     expect(await page.evaluate(() => history.length)).toBe(length + 1);
   });
 
+  test('after a reload in the middle of a prayer, back after continuing still returns to the home view', async ({ page }) => {
+    const p = placePage(page);
+    await p.home.open();
+    await p.home.start(START.inFine);
+    await p.right(2);
+    await p.reload();
+    await p.resume.click();
+    await expect(p.home.title).toHaveText('Requiem');
+    await page.goBack();
+    await expect(p.home.homeView).toBeVisible();
+    await expect(p.resume).toHaveText('Continuer · In Fine · Requiem');
+    expect(page.url()).toMatch(/\/index\.html$/);
+  });
+
   test('repeated starts add no more entries: one back reaches the home view', async ({ page }) => {
     const p = placePage(page);
     await p.home.open();

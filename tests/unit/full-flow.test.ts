@@ -70,6 +70,7 @@ describe('the flow of a full rosary, one event at a time', () => {
     ['the end of the last set within the guard does nothing', praying(3, 0), request('glorious', 5000), praying(3, 0), []],
     ['the end of the last set opens In Fine', praying(3, 0), request('glorious', 5001), { phase: 'closing' }, [open('in_fine')]],
     ['the end of the last set without closing prayers ends at once', praying(3, 0, FULL_ORDER, false), request('glorious', 6000), { phase: 'ended' }, [{ kind: 'end', afterMs: 0 }]],
+    ['an order that does not close with the glorious set never ends', praying(2, 0, ['joyful', 'sorrowful']), request('sorrowful', 6000), praying(2, 0, ['joyful', 'sorrowful']), []],
     ['the end of the set before the last leads back to the last', praying(3, 0), request('sorrowful', 6000), praying(3, 6000), [open('glorious')]],
     ['four sets: the joyful end starts the luminous set', praying(1, 0, LUMINOUS_ORDER), request('joyful', 2000), praying(2, 2000, LUMINOUS_ORDER), [store(2), open('luminous')]],
     ['four sets: the glorious end opens In Fine', praying(4, 0, LUMINOUS_ORDER), request('glorious', 6000), { phase: 'closing' }, [open('in_fine')]],
