@@ -4,6 +4,7 @@ import { setRichText } from './rich-text';
 import { updateRosaryBeads, POST_DECEM_TITLE } from './rosary';
 import { showMeditationPopup } from './meditation';
 import { loadedLanguage } from './prayer-lang';
+import { keepPlace } from './place';
 
 export const TAP_HINT = 'Touchez l’écran pour commencer';
 export const PRAYER_CHANGED = 'prayer:changed';
@@ -165,6 +166,7 @@ export function showCurrentPrayer(): void {
     setCardTitle('');
     showRichText(formatPostDecem(step.text), 'prayer-post-decem');
   } else if (isFirstArrivalOfMystery(step)) {
+    keepPlace(); // the popup raises no event of its own, and a reload under it must come back to it
     showMeditationPopup(step.section, step.title);
     return;
   } else {

@@ -1,28 +1,42 @@
-// The full rosary: In Principio, the three sets and In Fine chained without the chooser.
-// Everything that must survive a change of screen lives in five store keys; the rest is
-// this Home screen's and dies with it.
-import { engine, screenHooks, texts, asList } from './globals';
+// The full rosary: In Principio, the sets and In Fine chained without the chooser.
+// Everything that must survive a change of screen lives in five store keys; where this
+// screen stands is one flow state (full-flow.ts), and this unit is its hands and ears.
+import { engine, screenHooks, texts, asList, PREMYSTERY } from './globals';
 import { KEYS, readKey, removeKey, writeKey } from './store';
 import { getUIOr, loadUITranslations } from '../data/i18n-ui';
 import { showModal } from './ui-utils';
 import { goHome } from './paths';
 import { homeState } from './home';
 import { PRAYER_CHANGED } from './display';
+import { forgetPlace, placeKeeping, storedPlace } from './place';
+import { refreshResumeControl, resumeKeptPlace } from './resume';
+import {
+  FULL_ORDER,
+  SET_NAMES,
+  hidesChooser,
+  nextFlow,
+  orderForSwitch,
+  orderLine,
+  startState,
+  type Effect,
+  type FlowEvent,
+  type FlowState,
+  type PartName,
+  type SetName,
+} from './full-flow';
 
-export const FULL_ORDER = ['joyful', 'sorrowful', 'glorious'] as const;
-export type SetName = (typeof FULL_ORDER)[number];
+export { FULL_ORDER, FINALIZE_GUARD_MS, START_LOCK_MS, END_DIALOG_DELAY_MS } from './full-flow';
 export const SET_START_KEY: Record<SetName, string> = {
   joyful: 'intro_gaudiosa',
+  luminous: 'intro_luminosa',
   sorrowful: 'intro_dolorosa',
   glorious: 'intro_gloriosa',
 };
-export const FINALIZE_GUARD_MS = 5000;
-export const START_LOCK_MS = 1400;
 export const SAFETY_START_MS = 20000;
-export const END_DIALOG_DELAY_MS = 120;
 export const ENGINE_POLL_MS = 60;
 export const ENGINE_WAIT_MS = 8000;
-export const FIXED_ORDER_LINE = 'In Principio → Joyeux → Douloureux → Glorieux → In Fine';
+/** Held by the one tab that drives the full rosary. */
+export const DRIVER_LOCK = 'lv-full-rosary';
 
 const FULL_KEYS = [KEYS.fullActive, KEYS.fullIndex, KEYS.fullOrder, KEYS.fullWantIntro, KEYS.fullNeedConfirm] as const;
 
@@ -37,20 +51,18 @@ const UI_DEFAULTS: Record<string, string> = {
   fullEndStay: 'Rester',
 };
 
-const driver = {
-  order: [...FULL_ORDER] as SetName[],
-  position: 0,
-  lastSetName: null as SetName | null,
-  lastSetStartedAt: 0,
-  locked: false,
-  /** Once on, the chooser stays hidden for the life of this screen. */
-  hidingChooser: false,
-  handlingRequests: false,
-  ending: false,
-  /** The last closing prayer has been reached; the end dialog is on its way or shown. */
-  finished: false,
-  uiReady: false,
+const SET_OF_SECTION: Record<string, SetName> = {
+  mysteria_gaudiosa: 'joyful',
+  mysteria_luminosa: 'luminous',
+  mysteria_dolorosa: 'sorrowful',
+  mysteria_gloriosa: 'glorious',
 };
+
+let flow: FlowState = { phase: 'off' };
+/** The part of the last prayer put on screen: a request for the chooser comes from there. */
+let lastShown: PartName | null = null;
+let uiReady = false;
+let releaseLock: (() => void) | null = null;
 
 export function ui(key: string): string {
   return getUIOr(key, UI_DEFAULTS[key] ?? key);
@@ -58,7 +70,8 @@ export function ui(key: string): string {
 
 export function cleanupFullFlags(): void {
   for (const key of FULL_KEYS) removeKey(key);
-  driver.handlingRequests = false;
+  releaseLock?.();
+  releaseLock = null;
 }
 
 export function hookMenuButton(): void {
@@ -71,9 +84,10 @@ export function hookMenuButton(): void {
       event.preventDefault();
       writeKey(KEYS.fullActive, '1');
       writeKey(KEYS.fullIndex, '0');
-      writeKey(KEYS.fullOrder, JSON.stringify(FULL_ORDER));
+      writeKey(KEYS.fullOrder, JSON.stringify(orderForSwitch(readKey(KEYS.luminous))));
       writeKey(KEYS.fullWantIntro, '1');
       writeKey(KEYS.fullNeedConfirm, '1');
+      forgetPlace();
       goHome();
     },
     true,
@@ -81,7 +95,7 @@ export function hookMenuButton(): void {
 }
 
 export function hookHomeIconCleanup(): void {
-  document.getElementById('home-fixed')?.addEventListener('click', cleanupFullFlags);
+  document.getElementById('home-fixed')?.addEventListener('click', () => dispatch({ type: 'abandon' }));
 }
 
 function isEngineReady(): boolean {
@@ -103,8 +117,8 @@ export function whenEngineReady(action: () => void): void {
 }
 
 export async function ensureUIReady(): Promise<void> {
-  if (driver.uiReady) return;
-  driver.uiReady = true;
+  if (uiReady) return;
+  uiReady = true;
   try {
     await loadUITranslations();
   } catch {
@@ -112,8 +126,18 @@ export async function ensureUIReady(): Promise<void> {
   }
 }
 
-function activateStartControl(key: string): void {
-  document.querySelector<HTMLElement>(`[data-start-key="${key}"]`)?.click();
+function startKeyOf(part: PartName): string {
+  if (part === 'in_principio') return 'full';
+  if (part === 'in_fine') return '__await_in_fine__';
+  return SET_START_KEY[part];
+}
+
+/** The Home screen's own control, as a user's tap would; the engine itself if there is none. */
+function openPart(part: PartName): void {
+  const key = startKeyOf(part);
+  const control = document.querySelector<HTMLElement>(`#home-screen [data-start-key="${key}"]`);
+  if (control) control.click();
+  else screenHooks.startRosaryFromKey(key);
 }
 
 function paragraph(text: string, className?: string): HTMLParagraphElement {
@@ -123,9 +147,9 @@ function paragraph(text: string, className?: string): HTMLParagraphElement {
   return p;
 }
 
-export function showStartPopup(onOK: () => void, onCancel: () => void): void {
+export function showStartPopup(order: readonly SetName[], onOK: () => void, onCancel: () => void): void {
   const content = document.createDocumentFragment();
-  content.append(paragraph(ui('fullStartText')), paragraph(FIXED_ORDER_LINE, 'fixed-line'));
+  content.append(paragraph(ui('fullStartText')), paragraph(orderLine(order), 'fixed-line'));
   showModal({ title: ui('fullStartTitle'), content, okLabel: ui('fullStartOk'), cancelLabel: ui('fullStartCancel'), onOk: onOK, onCancel });
 }
 
@@ -139,100 +163,76 @@ export function showEndPopup(): void {
   });
 }
 
-export function launchSet(name: SetName): void {
-  driver.lastSetName = name;
-  driver.lastSetStartedAt = performance.now();
-  activateStartControl(SET_START_KEY[name]);
-}
-
-function startNextSet(): void {
-  if (driver.position >= driver.order.length) return;
-  const name = driver.order[driver.position]!;
-  driver.position += 1;
-  writeKey(KEYS.fullIndex, String(driver.position));
-  launchSet(name);
-}
-
-export function startNextSetLocked(): void {
-  if (driver.locked) return;
-  driver.locked = true;
-  startNextSet();
-  setTimeout(() => (driver.locked = false), START_LOCK_MS);
-}
-
-export function tryPlayInPrincipio(firstSetName: SetName | undefined): void {
-  removeKey(KEYS.fullWantIntro);
-  activateStartControl('full');
+function armSafetyStart(): void {
   // Never cancelled: it acts once, and only if nothing is on screen by then.
   setTimeout(() => {
-    if (!document.getElementById('section-title') && firstSetName) startNextSetLocked();
+    dispatch({ type: 'safety', headingShown: document.getElementById('section-title') !== null, now: performance.now() });
   }, SAFETY_START_MS);
 }
 
-export function tryPlayInFine(): void {
-  activateStartControl('__await_in_fine__');
+function endRosary(afterMs: number): void {
+  const end = (): void => {
+    forgetPlace();
+    showEndPopup();
+    cleanupFullFlags();
+  };
+  if (afterMs > 0) setTimeout(end, afterMs);
+  else end();
 }
 
-function handleChooserRequest(): void {
-  if (!driver.handlingRequests) {
-    // Stepped back out of In Fine before its end: moving on must lead into it again.
-    if (driver.ending && !driver.finished && engine.currentVelmarType !== 'in_fine') tryPlayInFine();
-    return;
-  }
-  if (driver.position < driver.order.length) {
-    startNextSetLocked();
-  } else if (performance.now() - driver.lastSetStartedAt > FINALIZE_GUARD_MS && driver.lastSetName === 'glorious') {
-    finalizeRosaryOnce();
+function perform(effect: Effect): void {
+  switch (effect.kind) {
+    case 'open':
+      return openPart(effect.part);
+    case 'resume':
+      if (!resumeKeptPlace()) openPart(effect.part);
+      return;
+    case 'storeIndex':
+      writeKey(KEYS.fullIndex, String(effect.index));
+      return;
+    case 'useIntro':
+      removeKey(KEYS.fullWantIntro);
+      armSafetyStart();
+      return;
+    case 'answered':
+      removeKey(KEYS.fullNeedConfirm);
+      return;
+    case 'end':
+      return endRosary(effect.afterMs);
+    case 'cleanup':
+      return cleanupFullFlags();
   }
 }
 
-export function suppressMysteryOverlayWhileFull(onAttempt: () => void): void {
-  if (!readKey(KEYS.fullActive)) return;
-  driver.hidingChooser = true;
-  driver.handlingRequests = true;
+/** The state moves first: what an effect puts on screen is heard by the state it led to. */
+function dispatch(event: FlowEvent): void {
+  const step = nextFlow(flow, event);
+  flow = step.state;
+  for (const effect of step.effects) perform(effect);
+}
+
+function partOnScreen(): PartName | null {
+  if (engine.velmarSection) return engine.currentVelmarType;
+  let index = engine.currentIndex;
+  while (engine.prayerOrder[index]?.section === PREMYSTERY) index += 1;
+  return SET_OF_SECTION[engine.prayerOrder[index]?.section ?? ''] ?? null;
+}
+
+function isLastClosingPrayer(): boolean {
+  const section = engine.velmarSection;
+  return engine.currentVelmarType === 'in_fine' && section !== null && engine.velmarIndex === section.length - 1;
+}
+
+function listen(): void {
+  window.addEventListener(PRAYER_CHANGED, () => {
+    lastShown = partOnScreen();
+    dispatch({ type: 'shown', part: lastShown, lastClosing: isLastClosingPrayer(), now: performance.now() });
+  });
   screenHooks.interceptChooser = () => {
-    if (!driver.hidingChooser) return false;
-    onAttempt();
+    if (!hidesChooser(flow)) return false;
+    dispatch({ type: 'request', from: lastShown, now: performance.now() });
     return true;
   };
-}
-
-function endOnce(): void {
-  showEndPopup();
-  cleanupFullFlags();
-}
-
-export function finalizeRosaryOnce(): void {
-  if (driver.ending) return;
-  driver.ending = true;
-  driver.handlingRequests = false;
-  const closing = asList(texts.prayers.in_fine);
-  if (!closing || closing.length === 0) {
-    driver.finished = true;
-    endOnce();
-    return;
-  }
-  // The end comes with the last closing prayer reached, however often the user steps back.
-  const onPrayer = (): void => {
-    const section = engine.velmarSection;
-    if (engine.currentVelmarType !== 'in_fine' || !section || engine.velmarIndex !== section.length - 1) return;
-    window.removeEventListener(PRAYER_CHANGED, onPrayer);
-    driver.finished = true;
-    setTimeout(endOnce, END_DIALOG_DELAY_MS);
-  };
-  window.addEventListener(PRAYER_CHANGED, onPrayer);
-  tryPlayInFine();
-}
-
-function runStartFlow(): void {
-  if (readKey(KEYS.fullWantIntro) === '1') {
-    tryPlayInPrincipio(driver.order[driver.position]);
-  } else if (driver.position >= driver.order.length) {
-    // Closed during the glorious set or In Fine: what is left is to end.
-    finalizeRosaryOnce();
-  } else {
-    startNextSetLocked();
-  }
 }
 
 type StoredState = { order: SetName[]; position: number } | 'stop' | 'unusable';
@@ -246,42 +246,75 @@ export function readStoredState(orderText: string | null, indexText: string | nu
       return 'stop';
     }
   }
-  const known = (name: unknown): name is SetName => FULL_ORDER.includes(name as SetName);
+  const known = (name: unknown): name is SetName => SET_NAMES.includes(name as SetName);
   if (!Array.isArray(order) || !order.every(known)) return 'unusable';
   const position = indexText === null ? 0 : Number(indexText);
   if (indexText?.trim() === '' || !Number.isInteger(position) || position < 0) return 'unusable';
   return { order, position };
 }
 
+const PART_OF_PLACE: Record<string, PartName> = { ...SET_OF_SECTION, in_principio: 'in_principio', in_fine: 'in_fine' };
+
 function takeOver(): void {
-  const state = readStoredState(readKey(KEYS.fullOrder), readKey(KEYS.fullIndex));
-  if (state === 'stop') {
+  const stored = readStoredState(readKey(KEYS.fullOrder), readKey(KEYS.fullIndex));
+  if (stored === 'stop') {
     console.warn('[FullRosary] ordre illisible :', readKey(KEYS.fullOrder));
     return;
   }
-  if (state === 'unusable') {
+  if (stored === 'unusable') {
     console.warn('[FullRosary] état inutilisable, mode effacé :', readKey(KEYS.fullOrder), readKey(KEYS.fullIndex));
     cleanupFullFlags();
     return;
   }
-  driver.order = state.order;
-  driver.position = state.position;
-  const onFirstPrayer = (): void => {
-    window.removeEventListener(PRAYER_CHANGED, onFirstPrayer);
-    suppressMysteryOverlayWhileFull(handleChooserRequest);
-  };
-  window.addEventListener(PRAYER_CHANGED, onFirstPrayer);
-  if (readKey(KEYS.fullNeedConfirm) === '1') {
-    removeKey(KEYS.fullNeedConfirm);
-    void ensureUIReady().then(() => showStartPopup(runStartFlow, cleanupFullFlags));
-  } else {
-    runStartFlow();
-  }
+  const place = storedPlace();
+  const start = startState(
+    {
+      ...stored,
+      needConfirm: readKey(KEYS.fullNeedConfirm) === '1',
+      wantIntro: readKey(KEYS.fullWantIntro) === '1',
+      placePart: place ? (PART_OF_PLACE[place.part] ?? null) : null,
+      hasClosing: (asList(texts.prayers.in_fine)?.length ?? 0) > 0,
+    },
+    performance.now(),
+  );
+  listen();
+  flow = start.state;
+  for (const effect of start.effects) perform(effect);
+  if (flow.phase !== 'confirming') return;
+  // The keys that arm the dialog stay until it is answered: a reload under it brings it back.
+  void ensureUIReady().then(() =>
+    showStartPopup(
+      stored.order,
+      () => dispatch({ type: 'answer', ok: true, now: performance.now() }),
+      () => dispatch({ type: 'answer', ok: false, now: performance.now() }),
+    ),
+  );
+}
+
+/** Runs the action in the one tab that holds the driver's lock; elsewhere the mode is left alone. */
+function driveInOneTab(action: () => void): void {
+  const locks = navigator.locks;
+  if (!locks) return action();
+  locks
+    .request(DRIVER_LOCK, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        console.info('[FullRosary] mené dans un autre onglet.');
+        placeKeeping.on = false;
+        refreshResumeControl();
+        return;
+      }
+      action();
+      return new Promise<void>((resolve) => (releaseLock = resolve));
+    })
+    .catch((error: unknown) => {
+      console.warn('[FullRosary] verrou indisponible :', error);
+      action();
+    });
 }
 
 export function runOnIndex(): void {
   if (!readKey(KEYS.fullActive)) return;
-  whenEngineReady(takeOver);
+  driveInOneTab(() => whenEngineReady(takeOver));
 }
 
 /** Every screen with the side menu's full rosary button runs this once at its start. */

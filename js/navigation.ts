@@ -5,6 +5,7 @@ import { resetRosary, showStripFromStart } from './rosary';
 import { clearInFineContext, closeVelmarPrayers, getInFineContext, openVelmarPrayers, setInFineContext, showVelmarPrayer } from './velmar';
 import { isHomeViewShown, showPrayerArea } from './views';
 import { goHome } from './paths';
+import { forgetPlace } from './place';
 
 export const SWIPE_MIN_PX = 50;
 export type Move = 'next' | 'previous' | null;
@@ -36,22 +37,23 @@ export function preMysteryStep(setKey: string): StepRecord {
   return { section: PREMYSTERY, title: 'Commencer ' + setKey.replace(/^mysteria_/, '').toUpperCase(), text: '', beadIndex: null };
 }
 
-export function startRosaryFromKey(key: string | null | undefined): void {
+/** at: the step to open on, for a kept place; a set's step 0 is its start. */
+export function startRosaryFromKey(key: string | null | undefined, at = 0): void {
   const normalized = normalizeMysteryKey(key);
   if (!normalized) return;
   if (normalized === 'full' || normalized === 'full_rosary') {
     engine.currentVelmarType = 'in_principio';
-    openVelmarPrayers('in_principio');
+    openVelmarPrayers('in_principio', at);
   } else if (normalized === '__await_in_fine__') {
     setInFineContext('direct');
     engine.currentVelmarType = 'in_fine';
-    openVelmarPrayers('in_fine');
+    openVelmarPrayers('in_fine', at);
   } else {
-    startRosaryAt(normalized);
+    startRosaryAt(normalized, at);
   }
 }
 
-export function startRosaryAt(setKey: string): void {
+export function startRosaryAt(setKey: string, at = 0): void {
   hideTransitionOverlay(true);
   showPrayerArea();
   engine.velmarSection = null;
@@ -61,11 +63,14 @@ export function startRosaryAt(setKey: string): void {
   resetRosary();
   showStripFromStart();
   engine.prayerOrder.splice(position, 0, preMysteryStep(setKey));
-  engine.currentIndex = position;
+  let lastOfSet = position;
+  while (engine.prayerOrder[lastOfSet + 1]?.section === setKey) lastOfSet += 1;
+  engine.currentIndex = Math.min(position + Math.max(0, at), lastOfSet);
   showCurrentPrayer();
 }
 
 function endSection(): void {
+  forgetPlace();
   const type = engine.currentVelmarType;
   engine.currentVelmarType = null;
   engine.velmarSection = null;
@@ -98,6 +103,7 @@ export function nextPrayer(): void {
   }
   if (engine.prayerOrder.length === 0) return;
   if (isLastStepOfSet(engine.currentIndex)) {
+    forgetPlace();
     showMysteryChooser();
   } else if (engine.currentIndex < engine.prayerOrder.length - 1) {
     engine.currentIndex += 1;

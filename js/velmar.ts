@@ -26,7 +26,7 @@ function errorBox(sectionKey: string): HTMLElement {
   return card;
 }
 
-export function openVelmarPrayers(sectionKey: SectionKey): void {
+export function openVelmarPrayers(sectionKey: SectionKey, at = 0): void {
   const list = asList(texts.prayers[sectionKey]);
   if (!list || list.length === 0) {
     console.warn('[openVelmarPrayers] Section vide ou introuvable :', sectionKey, texts.prayers);
@@ -36,7 +36,7 @@ export function openVelmarPrayers(sectionKey: SectionKey): void {
     return;
   }
   engine.velmarSection = list.map(toSectionItem);
-  engine.velmarIndex = 0;
+  engine.velmarIndex = Math.min(Math.max(0, at), list.length - 1);
   showVelmarPrayer();
   showPrayerArea();
 }

@@ -1,25 +1,26 @@
 import '../frame-guard';
 import { screenHooks } from '../globals';
 import { showStoredTheme } from '../theme';
-import { installInputHandlers, startRosaryFromKey, wireMysteryOverlay } from '../navigation';
+import { installInputHandlers, wireMysteryOverlay } from '../navigation';
 import { loadUIAtStart } from '../../data/i18n-ui';
 import { reloadPrayers } from '../prayer-lang';
-import { init } from '../init';
+import { init, prayersSettled } from '../init';
 import { refreshUserMenu } from '../ui-utils';
 import { setResourceLinks, wireHome } from '../home';
 import { startDeviceIntegration } from '../device';
 import { FullRosaryDriver } from '../full-rosary';
 import { startWakeLock } from '../wake-lock';
 import { onLanguageChange } from '../../data/i18n-ui';
-import { prayersSettled } from '../init';
 import { showMysterySets, wireMysterySets } from '../mystery-sets';
 import { PRAYER_CHANGED } from '../display';
 import { pulseStep } from '../haptics';
+import { installPlaceKeeping, refreshResumeControl, startAfresh } from '../resume';
 
 screenHooks.reloadPrayers = () => void reloadPrayers();
-screenHooks.startRosaryFromKey = startRosaryFromKey;
+screenHooks.startRosaryFromKey = startAfresh;
 showStoredTheme();
 installInputHandlers();
+installPlaceKeeping();
 const fullRosary = FullRosaryDriver();
 setResourceLinks();
 
@@ -31,6 +32,7 @@ init({ waitForPrayers: true, longPress: true });
 wireMysterySets([stringsLoaded, prayersSettled]);
 onLanguageChange(() => showMysterySets());
 window.addEventListener(PRAYER_CHANGED, pulseStep);
+void prayersSettled.then(refreshResumeControl);
 startDeviceIntegration();
 startWakeLock();
 void stringsLoaded.then(refreshUserMenu).finally(wireHome);

@@ -1,5 +1,6 @@
-import { test, expect, readStore } from './fixtures';
+import { test, expect, readStore, recordPrayerEvents, prayerEvents, freezeClock } from './fixtures';
 import { homePage, START } from './home-page';
+import { placePage } from './place-page';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
@@ -41,6 +42,17 @@ function fullRosary(page: Page) {
       }
       await expect(home.text).toHaveClass(/prayer-post-decem/);
     },
+    /** The same by keys alone, which take no time on the fake clock. */
+    async praySetByKeys() {
+      await expect(home.title).toHaveText(/^Commencer /);
+      for (let mystery = 0; mystery < 5; mystery++) {
+        await page.keyboard.press('ArrowRight');
+        await expect(home.popup).toBeVisible();
+        await page.keyboard.press('Enter');
+        for (let i = 0; i < 13; i++) await page.keyboard.press('ArrowRight');
+      }
+      await expect(home.text).toHaveClass(/prayer-post-decem/);
+    },
     async moveOn() {
       await home.tapScreen();
       await page.clock.runFor(20);
@@ -54,10 +66,11 @@ test.describe('the full rosary', () => {
     const { home } = full;
     await home.open();
     await full.arm();
-    expect(await full.fullKeys()).toEqual(armed('0', { rosary_full_want_intro: '1' }));
+    expect(await full.fullKeys()).toEqual(armed('0', { rosary_full_want_intro: '1', rosary_full_need_confirm: '1' }));
     await expect(full.dialog).toContainText('In Principio → Joyeux → Douloureux → Glorieux → In Fine');
     await full.confirm();
     await expect(home.title).toHaveText('Credo');
+    expect(await full.fullKeys()).toEqual(armed('0'));
     for (let i = 1; i < 8; i++) await home.tapScreen();
     for (const index of ['1', '2', '3']) {
       await full.moveOn();
@@ -129,7 +142,7 @@ test.describe('the full rosary', () => {
     expect((await full.fullKeys()).rosary_full_index).toBe('3');
   });
 
-  test('the lock absorbs a second request within 1400 ms, the guard one within 5000 ms of the glorious start', async ({ page }) => {
+  test('the lock absorbs a second request within 1400 ms of a set start; back to the set once it has passed', async ({ page }) => {
     const full = fullRosary(page);
     const { home } = full;
     await home.open(armed('1'));
@@ -138,15 +151,26 @@ test.describe('the full rosary', () => {
     await home.swipe(-60); // back onto the joyful set's last step
     await full.moveOn();
     await expect(home.text).toHaveClass(/prayer-post-decem/);
-    expect((await full.fullKeys()).rosary_full_index).toBe('2');
+    await expect(home.heading).toHaveText('MYSTERIA GAUDIOSA');
     await page.clock.runFor(1400);
     await full.moveOn();
-    await expect(home.title).toHaveText('Commencer GLORIOSA');
-    await home.swipe(-60);
-    await page.clock.runFor(3000);
-    await full.moveOn();
+    await expect(home.title).toHaveText('Commencer DOLOROSA');
+    expect(await full.fullKeys()).toEqual(armed('2'));
+  });
+
+  test('the guard absorbs the end of the glorious set within 5000 ms of its start', async ({ page }) => {
+    const full = fullRosary(page);
+    const { home } = full;
+    await home.open(armed('2'));
+    await page.clock.runFor(120);
+    await full.praySetByKeys();
+    await page.clock.runFor(1400);
+    await page.keyboard.press('ArrowRight');
     await expect(home.text).toHaveClass(/prayer-post-decem/);
-    await expect(home.heading).toHaveText('MYSTERIA DOLOROSA');
+    await expect(home.heading).toHaveText('MYSTERIA GLORIOSA');
+    await page.clock.runFor(3700);
+    await page.keyboard.press('ArrowRight');
+    await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
     expect(await full.fullKeys()).toEqual(armed('3'));
   });
 
@@ -157,9 +181,9 @@ test.describe('the full rosary', () => {
     await full.home.open(armed('0', { rosary_full_want_intro: '1' }));
     await page.clock.runFor(120);
     await expect(full.home.overlay).toContainText('Prières introuvables');
-    await page.clock.runFor(19_800);
+    await page.clock.runFor(19_700);
     await expect(full.home.title).not.toHaveText('Commencer GAUDIOSA');
-    await page.clock.runFor(200);
+    await page.clock.runFor(300);
     await expect(full.home.title).toHaveText('Commencer GAUDIOSA');
     await page.clock.runFor(300);
     await expect(full.home.overlay).toBeHidden();
@@ -180,6 +204,58 @@ test.describe('the full rosary', () => {
       });
     });
   }
+});
+
+test.describe('a step back across each boundary of the full rosary', () => {
+  test('each part is prayed once, in order, and the rosary ends with one end dialog', async ({ page }) => {
+    await recordPrayerEvents(page);
+    const full = fullRosary(page);
+    const { home } = full;
+    const right = async (times = 1) => {
+      for (let i = 0; i < times; i++) await page.keyboard.press('ArrowRight');
+    };
+    /** One step back over the boundary, then on again once the start lock has passed. */
+    const backAndOn = async () => {
+      await page.keyboard.press('ArrowLeft');
+      await page.clock.runFor(1500);
+      await right();
+    };
+    await home.open();
+    await full.arm();
+    await full.confirm();
+    await expect(home.title).toHaveText('Credo');
+    await page.keyboard.press('ArrowLeft');
+    await expect(home.popup).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(home.title).toHaveText('Credo');
+    await expect(home.heading).toHaveText('IN PRINCIPIO');
+    await right(8);
+    await expect(home.title).toHaveText('Commencer GAUDIOSA');
+    for (const [index, next] of [['2', 'DOLOROSA'], ['3', 'GLORIOSA']] as const) {
+      await full.praySetByKeys();
+      await page.clock.runFor(1500);
+      await right();
+      await expect(home.title).toHaveText(`Commencer ${next}`);
+      await backAndOn();
+      await expect(home.title).toHaveText(`Commencer ${next}`);
+      expect((await full.fullKeys()).rosary_full_index).toBe(index);
+    }
+    await full.praySetByKeys();
+    await page.clock.runFor(5100);
+    await right();
+    await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
+    await backAndOn();
+    await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
+    await right(5);
+    await page.clock.runFor(120);
+    await expect(full.dialog).toHaveCount(1);
+    expect(await full.fullKeys()).toEqual({});
+    const events = await prayerEvents<{ section?: string; title?: string; beadIndex?: number }>(page);
+    const lastAves = events.filter((e) => e.beadIndex === 58).map((e) => e.section);
+    expect(lastAves).toEqual(['mysteria_gaudiosa', 'mysteria_dolorosa', 'mysteria_gloriosa']);
+    expect(events.filter((e) => e.title === 'Preces').length).toBe(1);
+    expect(events.filter((e) => e.title === 'Post Completorium – Oratio').length).toBe(1);
+  });
 });
 
 test.describe('the end of a full rosary, mended', () => {
@@ -242,6 +318,145 @@ test.describe('the end of a full rosary, mended', () => {
     await page.clock.runFor(120);
     await expect(full.dialog).toHaveCount(1);
     expect(await full.fullKeys()).toEqual({});
+  });
+});
+
+test.describe('a full rosary interrupted', () => {
+  test('a reload in the middle of the sorrowful set continues it at the same prayer, then goes on to the end', async ({ page }) => {
+    const full = fullRosary(page);
+    const { home } = full;
+    const place = placePage(page);
+    await home.open(armed('1'));
+    await page.clock.runFor(120);
+    await place.walkToMystery(3, 7);
+    await expect(home.title).toHaveText('Ave Maria 6');
+    await place.reload();
+    await page.clock.runFor(120);
+    await expect(home.title).toHaveText('Ave Maria 6');
+    await expect(home.heading).toHaveText('MYSTERIA DOLOROSA');
+    expect(await home.activeBeadIndex()).toBe(32);
+    expect(await full.fullKeys()).toEqual(armed('2'));
+    await place.right(7);
+    for (let mystery = 4; mystery <= 5; mystery++) {
+      await place.right();
+      await page.keyboard.press('Enter');
+      await place.right(13);
+    }
+    await expect(home.text).toHaveClass(/prayer-post-decem/);
+    await place.right();
+    await expect(home.title).toHaveText('Commencer GLORIOSA');
+    expect(await full.fullKeys()).toEqual(armed('3'));
+    await full.praySetByKeys();
+    await page.clock.runFor(5100);
+    await place.right(6);
+    await expect(home.title).toHaveText('Post Completorium – Oratio');
+    await page.clock.runFor(120);
+    await expect(full.dialog).toHaveCount(1);
+    expect(await full.fullKeys()).toEqual({});
+    expect(await place.stored()).toBeNull();
+  });
+
+  test('a reload under the start dialog brings it back as it was, with Cancel still offered', async ({ page }) => {
+    const full = fullRosary(page);
+    await full.home.open();
+    await full.arm();
+    await expect(full.dialog.locator('.lv-modal-title')).toHaveText('Rosaire complet');
+    const keys = await full.fullKeys();
+    await page.reload();
+    await full.home.whenReady();
+    await page.clock.runFor(120);
+    await expect(full.dialog).toHaveCount(1);
+    await expect(full.dialog.locator('.lv-modal-title')).toHaveText('Rosaire complet');
+    await expect(full.home.homeView).toBeVisible();
+    expect(await full.fullKeys()).toEqual(keys);
+    await full.dialog.locator('.secondary').click();
+    expect(await full.fullKeys()).toEqual({});
+  });
+
+  test('after a start-up with every set started, stepping back out of In Fine and on to the end of that set reopens it', async ({ page }) => {
+    const full = fullRosary(page);
+    const { home } = full;
+    const place = placePage(page);
+    await home.open(armed('3'));
+    await page.clock.runFor(120);
+    await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
+    await page.keyboard.press('ArrowLeft');
+    await expect(home.popup).toBeVisible();
+    await page.keyboard.press('Enter');
+    await place.right(13);
+    for (let mystery = 2; mystery <= 5; mystery++) {
+      await place.right();
+      await page.keyboard.press('Enter');
+      await place.right(13);
+    }
+    await expect(home.heading).toHaveText('MYSTERIA GAUDIOSA');
+    await place.right();
+    await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
+    await expect(home.chooser).toBeHidden();
+    await place.right(5);
+    await page.clock.runFor(120);
+    await expect(full.dialog).toHaveCount(1);
+  });
+});
+
+test.describe('the order of the sets', () => {
+  for (const { luminous, line, order } of [
+    { luminous: 'true', line: 'In Principio → Joyeux → Lumineux → Douloureux → Glorieux → In Fine', order: ['joyful', 'luminous', 'sorrowful', 'glorious'] },
+    { luminous: 'false', line: 'In Principio → Joyeux → Douloureux → Glorieux → In Fine', order: ['joyful', 'sorrowful', 'glorious'] },
+    { luminous: 'oui', line: 'In Principio → Joyeux → Douloureux → Glorieux → In Fine', order: ['joyful', 'sorrowful', 'glorious'] },
+  ]) {
+    test(`with the luminous switch "${luminous}" when armed, the dialog and the stored order name ${order.length} sets`, async ({ page }) => {
+      const full = fullRosary(page);
+      await full.home.open({ rosary_luminous: luminous });
+      await full.arm();
+      await expect(full.dialog.locator('.fixed-line')).toHaveText(line);
+      expect(JSON.parse((await full.fullKeys()).rosary_full_order!)).toEqual(order);
+    });
+  }
+
+  test('a stored order of three sets is prayed as stored, whatever the switch says now', async ({ page }) => {
+    const full = fullRosary(page);
+    await full.home.open({ ...armed('2', { rosary_full_need_confirm: '1' }), rosary_luminous: 'true' });
+    await page.clock.runFor(120);
+    await expect(full.dialog.locator('.fixed-line')).toHaveText('In Principio → Joyeux → Douloureux → Glorieux → In Fine');
+    await full.dialog.locator('.primary').click();
+    await expect(full.home.title).toHaveText('Commencer GLORIOSA');
+    expect((await full.fullKeys()).rosary_full_index).toBe('3');
+  });
+});
+
+test.describe('two tabs, one full rosary', () => {
+  test('the second tab finds it running elsewhere, leaves the keys alone, and takes over once the first is closed', async ({ page, context }) => {
+    const full = fullRosary(page);
+    await full.home.open(armed('1'));
+    await page.clock.runFor(120);
+    await expect(full.home.title).toHaveText('Commencer DOLOROSA');
+    const keys = await full.fullKeys();
+    const place = await placePage(page).stored();
+
+    const second = await context.newPage();
+    const other = fullRosary(second);
+    await freezeClock(second);
+    await second.goto('/index.html');
+    await other.home.whenReady();
+    await second.clock.runFor(500);
+    await expect(other.home.homeView).toBeVisible();
+    await expect(other.dialog).toHaveCount(0);
+    await expect(placePage(second).resume).toBeHidden();
+    await other.home.start(START.inFine);
+    for (let i = 0; i < 6; i++) await other.home.tapScreen();
+    await second.clock.runFor(20);
+    await expect(other.home.chooser).toBeVisible();
+    expect(await other.fullKeys()).toEqual(keys);
+    expect(await placePage(second).stored()).toEqual(place);
+
+    await page.close();
+    await second.reload();
+    await other.home.whenReady();
+    await second.clock.runFor(120);
+    await expect(other.home.title).toHaveText('Commencer DOLOROSA');
+    expect(await other.fullKeys()).toEqual(keys);
+    await second.close();
   });
 });
 
