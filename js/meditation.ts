@@ -6,6 +6,7 @@ import { setRichText } from './rich-text';
 import { fillTransitionOverlay, hideTransitionOverlay, showTransitionOverlay, transitionOverlay } from './overlays';
 import { raisePrayerChanged, setCardTitle, setPrayerContent } from './display';
 import { updateRosaryBeads } from './rosary';
+import { addPopupIntention } from './intentions';
 
 export const POPUP_CLOSE_AFTER_MS = 350;
 export const POPUP_TAP_BLOCK_MS = 600;
@@ -78,6 +79,7 @@ export function showMeditationPopup(setKey: string, title: string): void {
   if (!overlay) return;
   if (openPopup) detachPopupListeners(openPopup);
   const card = buildPopupCard(setKey, displayTitle, meditation);
+  addPopupIntention(card, position);
   fillTransitionOverlay(card);
   showTransitionOverlay();
   playBell(POPUP_BELL_VOLUME);

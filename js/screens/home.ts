@@ -9,6 +9,7 @@ import { setResourceLinks, wireHome } from '../home';
 import { startDeviceIntegration } from '../device';
 import { FullRosaryDriver } from '../full-rosary';
 import { startWakeLock } from '../wake-lock';
+import { startIntentions } from '../intentions';
 
 screenHooks.reloadPrayers = () => void reloadPrayers();
 screenHooks.startRosaryFromKey = startRosaryFromKey;
@@ -21,6 +22,7 @@ const stringsLoaded = loadUIAtStart();
 screenHooks.reloadPrayers();
 fullRosary.runOnIndex();
 wireMysteryOverlay();
+startIntentions();
 init({ waitForPrayers: true, longPress: true });
 startDeviceIntegration();
 startWakeLock();

@@ -37,10 +37,15 @@ const WITHOUT_FULL_AND_EXTRAS = WITHOUT_FULL.filter(
 );
 const SET_KEYS = ['mysteriesJoyful', 'mysteriesSorrowful', 'mysteriesGlorious'];
 
+const INTENTION_KEYS = [
+  'intentionsTitle', 'intentionsAll', 'intentionsMystery', 'intentionsClear', 'intentionsClose', 'intentionsFor',
+  'intentionsLeft', 'intentionsNotKept',
+];
+
 const COVERAGE: [string[], string[]][] = [
-  [['fr', 'pt'], ALL_KEYS],
-  [['en', 'es', 'it', 'de'], WITHOUT_FULL],
-  [['el', 'nl', 'lb', 'ar'], WITHOUT_FULL_AND_EXTRAS],
+  [['fr', 'pt'], [...ALL_KEYS, ...INTENTION_KEYS]],
+  [['en', 'es', 'it', 'de'], [...WITHOUT_FULL, ...INTENTION_KEYS]],
+  [['el', 'nl', 'lb', 'ar'], [...WITHOUT_FULL_AND_EXTRAS, ...INTENTION_KEYS]],
 ];
 
 const FRENCH: [string, string][] = [
@@ -93,6 +98,14 @@ const FRENCH: [string, string][] = [
   ['fullEndText', 'Merci d’avoir prié. Voulez-vous revenir à l’accueil ?'],
   ['fullEndHome', 'Retour à l’accueil'],
   ['fullEndStay', 'Rester'],
+  ['intentionsTitle', 'Intentions'],
+  ['intentionsAll', 'Pour tout le rosaire'],
+  ['intentionsMystery', 'Mystère'],
+  ['intentionsClear', 'Tout effacer'],
+  ['intentionsClose', 'Fermer'],
+  ['intentionsFor', 'Pour :'],
+  ['intentionsLeft', 'Caractères restants : {n}'],
+  ['intentionsNotKept', 'Le téléphone refuse de garder ces intentions : elles seront perdues en quittant.'],
 ];
 
 describe('interface strings file', () => {
@@ -118,6 +131,10 @@ describe('interface strings file', () => {
     for (const [key, text] of Object.entries(ui[lang])) {
       expect(text, key).not.toMatch(/[<>]|&[a-z#0-9]+;/i);
     }
+  });
+
+  it.each(LANGUAGES)('%s shows the count in the limit note of an intention', (lang) => {
+    expect(ui[lang].intentionsLeft).toContain('{n}');
   });
 
   it.each(FRENCH)('French %s is the built-in text', (key, text) => {
