@@ -36,6 +36,16 @@ export function intentionsSheet(page: Page) {
       }
     },
 
+    /** The buttons a screen reader can reach, from Chromium's own accessibility tree. */
+    async buttonsHeard(): Promise<string[]> {
+      const cdp = await page.context().newCDPSession(page);
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+        nodes: Array<{ ignored: boolean; name?: { value: string }; role?: { value: string } }>;
+      };
+      await cdp.detach();
+      return nodes.filter((node) => !node.ignored && node.role?.value === 'button').map((node) => (node.name?.value ?? '').trim());
+    },
+
     /** From a fresh Home screen, through In Fine, to the chooser its end offers. */
     async reachChooser(): Promise<void> {
       await home.start(START.inFine);

@@ -176,6 +176,14 @@ test.describe('the line on the card', () => {
       const lineBox = (await sheet.cardLine.boundingBox())!;
       const titleBox = (await home.title.boundingBox())!;
       expect(lineBox.y + lineBox.height).toBeLessThanOrEqual(titleBox.y);
+      // Scrolled to its end, whichever box scrolls, the prayer's last line clears the swipe hint.
+      const clearance = await page.evaluate(() => {
+        const text = document.getElementById('text')!;
+        for (let box: Element | null = text; box; box = box.parentElement) box.scrollTop = box.scrollHeight;
+        document.scrollingElement!.scrollTop = document.scrollingElement!.scrollHeight;
+        return document.getElementById('swipe-hint')!.getBoundingClientRect().top - text.getBoundingClientRect().bottom;
+      });
+      expect(clearance).toBeGreaterThanOrEqual(0);
     });
   }
 
@@ -227,6 +235,7 @@ test.describe('the intentions sheet', () => {
     await home.open();
     await sheet.homeControl.click();
     await expect(sheet.dialog).toBeFocused();
+    expect(await sheet.buttonsHeard()).toEqual(['Tout effacer', 'Fermer']);
     const focusInSheet = () => page.evaluate(() => document.getElementById('intentions-sheet')!.contains(document.activeElement));
     const order: string[] = [];
     for (let i = 0; i < 9; i++) {
@@ -254,6 +263,7 @@ test.describe('the intentions sheet', () => {
     await expect(sheet.dialog).toHaveCount(0);
     await expect(sheet.homeControl).toBeFocused();
     await expect(home.homeView).toBeVisible();
+    expect(await sheet.buttonsHeard()).toContain('Mysteria Gaudiosa');
   });
 
   test('opened from the chooser, it gives the focus back there and the chooser still starts a set', async ({ page }) => {
