@@ -225,6 +225,13 @@ test.describe('the line on the card', () => {
     await sheet.closePopup();
     await expect(sheet.cardLine).toHaveText('على نية: صحة أمي');
     await expect(sheet.cardLine).toHaveAttribute('dir', 'rtl');
+    await page.locator('#home-fixed').click();
+    await home.whenReady();
+    await sheet.homeControl.click();
+    const arabicSheet = page.getByRole('dialog', { name: 'النوايا' });
+    await expect(arabicSheet).toHaveAttribute('dir', 'rtl');
+    await expect(arabicSheet.getByLabel('السر I', { exact: true })).toHaveValue('صحة أمي');
+    await expect(arabicSheet.getByRole('button')).toHaveText(['مسح الكل', 'إغلاق']);
   });
 });
 
