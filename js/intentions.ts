@@ -33,7 +33,6 @@ interface OpenSheet {
   opener: HTMLElement | null;
   madeInert: HTMLElement[];
   onKey: (event: KeyboardEvent) => void;
-  onFocusIn: (event: FocusEvent) => void;
 }
 
 let openSheet: OpenSheet | null = null;
@@ -251,14 +250,11 @@ export function openIntentionsSheet(opener: HTMLElement | null): void {
     opener,
     madeInert: makeRestInert(layer),
     onKey: (event) => onSheetKey(layer, event),
-    onFocusIn: (event) => {
-      if (!layer.contains(event.target as Node)) sheet.focus({ preventScroll: true });
-    },
   };
   openSheet = open;
+  // Counted with the other layers, which every unit reads as the one truth of what is shown.
   overlayState.openModals += 1;
   document.addEventListener('keydown', open.onKey, true);
-  document.addEventListener('focusin', open.onFocusIn);
   // A tap on the dimmed backdrop must not drop the focus out of the sheet.
   layer.addEventListener('mousedown', (event) => {
     if (event.target === layer) event.preventDefault();
@@ -271,7 +267,6 @@ export function closeIntentionsSheet(): void {
   if (!open) return;
   openSheet = null;
   document.removeEventListener('keydown', open.onKey, true);
-  document.removeEventListener('focusin', open.onFocusIn);
   for (const element of open.madeInert) element.inert = false;
   open.layer.remove();
   overlayState.openModals = Math.max(0, overlayState.openModals - 1);
