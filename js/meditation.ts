@@ -8,6 +8,7 @@ import { raisePrayerChanged, setCardTitle, setPrayerContent } from './display';
 import { updateRosaryBeads } from './rosary';
 import { pulseMystery } from './haptics';
 import { loadedLanguage } from './prayer-lang';
+import { addPopupIntention } from './intentions';
 
 export const POPUP_CLOSE_AFTER_MS = 350;
 export const POPUP_TAP_BLOCK_MS = 600;
@@ -95,6 +96,7 @@ export function showMeditationPopup(setKey: string, title: string): void {
   if (!overlay) return;
   if (openPopup) detachPopupListeners(openPopup);
   const card = buildPopupCard(setKey, displayTitle, meditation);
+  addPopupIntention(card, position);
   fillTransitionOverlay(card);
   showTransitionOverlay();
   playBell(POPUP_BELL_VOLUME);

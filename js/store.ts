@@ -30,11 +30,11 @@ export const KEYS = {
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
 
-function storage(): Storage | null {
+function storage(logRefusal = true): Storage | null {
   try {
     return window.localStorage;
   } catch (error) {
-    console.warn('[store] stockage indisponible :', error);
+    if (logRefusal) console.warn('[store] stockage indisponible :', error);
     return null;
   }
 }
@@ -48,15 +48,18 @@ export function readKey(key: StoreKey): string | null {
   }
 }
 
-/** Returns false when the browser refused the write (quota, disabled storage). */
-export function writeKey(key: StoreKey, value: string): boolean {
-  const store = storage();
+/**
+ * Returns false when the browser refused the write (quota, disabled storage). A caller that
+ * writes at every keystroke reports a refusal itself, once, instead of a line per key.
+ */
+export function writeKey(key: StoreKey, value: string, logRefusal = true): boolean {
+  const store = storage(logRefusal);
   if (!store) return false;
   try {
     store.setItem(key, value);
     return true;
   } catch (error) {
-    console.warn('[store] écriture refusée :', key, error);
+    if (logRefusal) console.warn('[store] écriture refusée :', key, error);
     return false;
   }
 }
@@ -69,10 +72,14 @@ export function readSwitch(key: StoreKey, whenAbsent: boolean): boolean {
   return whenAbsent;
 }
 
-export function removeKey(key: StoreKey): void {
+/** Returns false when the browser refused the removal. */
+export function removeKey(key: StoreKey, logRefusal = true): boolean {
   try {
-    storage()?.removeItem(key);
+    const store = storage(logRefusal);
+    store?.removeItem(key);
+    return store !== null;
   } catch (error) {
-    console.warn('[store] suppression refusée :', key, error);
+    if (logRefusal) console.warn('[store] suppression refusée :', key, error);
+    return false;
   }
 }

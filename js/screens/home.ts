@@ -15,6 +15,7 @@ import { showMysterySets, wireMysterySets } from '../mystery-sets';
 import { PRAYER_CHANGED } from '../display';
 import { pulseStep } from '../haptics';
 import { installPlaceKeeping, refreshResumeControl, startAfresh } from '../resume';
+import { startIntentions } from '../intentions';
 
 screenHooks.reloadPrayers = () => void reloadPrayers();
 screenHooks.startRosaryFromKey = startAfresh;
@@ -28,6 +29,7 @@ const stringsLoaded = loadUIAtStart();
 screenHooks.reloadPrayers();
 fullRosary.runOnIndex();
 wireMysteryOverlay();
+startIntentions();
 init({ waitForPrayers: true, longPress: true });
 wireMysterySets([stringsLoaded, prayersSettled]);
 onLanguageChange(() => showMysterySets());

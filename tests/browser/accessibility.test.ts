@@ -47,6 +47,27 @@ const STATES: Record<string, { path: string; seed?: Record<string, string>; setu
       await page.clock.runFor(50);
     },
   },
+  'the intentions sheet': {
+    path: '/index.html',
+    setup: async (page) => {
+      await page.locator('#intentions-home').click();
+      await page.getByLabel('Mystère I', { exact: true }).fill('a'.repeat(180));
+    },
+  },
+  'a prayer with its intention': {
+    path: '/index.html',
+    setup: async (page) => {
+      const home = homePage(page);
+      await page.locator('#intentions-home').click();
+      await page.getByLabel('Mystère I', { exact: true }).fill('La santé de ma mère');
+      await page.keyboard.press('Escape');
+      await home.start(START.joyful);
+      await home.tapScreen();
+      await page.clock.runFor(400);
+      await page.keyboard.press('Enter');
+      await expect(page.locator('#intention-line')).toBeVisible();
+    },
+  },
   'the donation popup': {
     path: '/index.html',
     setup: async (page) => {

@@ -38,6 +38,11 @@ const PROFILE_KEYS = [
   'profileOptionLatin', 'profileOptionAuto',
 ];
 
+const INTENTION_KEYS = [
+  'intentionsTitle', 'intentionsAll', 'intentionsMystery', 'intentionsClear', 'intentionsClose', 'intentionsFor',
+  'intentionsLeft', 'intentionsNotKept',
+];
+
 // The Luminous mysteries, the day's label and vibrations, in every language.
 const LUMINOUS_KEYS = [
   'profileLabelLuminous', 'profileLabelHaptics', 'homeToday', 'mysteriesLuminous', 'guideOneDecadeStep2TextLuminous',
@@ -105,6 +110,14 @@ const FRENCH: [string, string][] = [
   ['profileLabelLuminous', 'Mystères lumineux'],
   ['profileLabelHaptics', 'Vibrations'],
   ['homeToday', 'Aujourd’hui'],
+  ['intentionsTitle', 'Intentions'],
+  ['intentionsAll', 'Pour tout le rosaire'],
+  ['intentionsMystery', 'Mystère'],
+  ['intentionsClear', 'Tout effacer'],
+  ['intentionsClose', 'Fermer'],
+  ['intentionsFor', 'Pour :'],
+  ['intentionsLeft', 'Caractères restants : {n}'],
+  ['intentionsNotKept', 'Le téléphone refuse de garder ces intentions : elles seront perdues en quittant.'],
 ];
 
 /** French sets a no-break space before these signs and inside guillemets. */
@@ -130,7 +143,7 @@ describe('interface strings file', () => {
   });
 
   it('holds every key the screens and dialogs look up', () => {
-    expect([...ALL_KEYS, ...PROFILE_KEYS, ...LUMINOUS_KEYS].filter((key) => !keysOfAnyLanguage.includes(key))).toEqual([]);
+    expect([...ALL_KEYS, ...PROFILE_KEYS, ...LUMINOUS_KEYS, ...INTENTION_KEYS].filter((key) => !keysOfAnyLanguage.includes(key))).toEqual([]);
   });
 
   it.each(LANGUAGES)('%s leaves the four set labels empty and fills every other text', (lang) => {
@@ -145,6 +158,10 @@ describe('interface strings file', () => {
     for (const [key, text] of Object.entries(ui[lang])) {
       expect(text, key).not.toMatch(/[<>]|&[a-z#0-9]+;/i);
     }
+  });
+
+  it.each(LANGUAGES)('%s shows the count in the limit note of an intention', (lang) => {
+    expect(ui[lang].intentionsLeft).toContain('{n}');
   });
 
   it.each(FRENCH)('French %s is the built-in text', (key, text) => {
