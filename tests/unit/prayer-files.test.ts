@@ -3,13 +3,28 @@ import { describe, expect, it } from 'vitest';
 import { dataFile, dataJSON } from './browser-stubs';
 
 type Item = Record<string, unknown>;
-const MEMBERS = ['post_decem', 'in_principio', 'mysteria_gaudiosa', 'mysteria_dolorosa', 'mysteria_gloriosa', 'in_fine'];
-const LENGTHS: Record<string, number> = { in_principio: 8, mysteria_gaudiosa: 5, mysteria_dolorosa: 5, mysteria_gloriosa: 5, in_fine: 6 };
-const SETS = ['mysteria_gaudiosa', 'mysteria_dolorosa', 'mysteria_gloriosa'];
+const THREE_SETS = ['mysteria_gaudiosa', 'mysteria_dolorosa', 'mysteria_gloriosa'];
+const SETS = [...THREE_SETS, 'mysteria_luminosa'];
+const MEMBERS = ['post_decem', 'in_principio', ...THREE_SETS, 'in_fine', 'mysteria_luminosa'];
+const LENGTHS: Record<string, number> = { in_principio: 8, in_fine: 6, ...Object.fromEntries(SETS.map((s) => [s, 5])) };
+/** The files that carry the Luminous mysteries so far; the others still show them in Latin. */
+const WITH_LUMINOUS = ['la'];
 const TRANSLATIONS = ['fr', 'en', 'es', 'pt', 'it', 'de', 'el', 'ar', 'lb'];
 const ALLOWED_TAG = /^<(?:p class="(?:preces-line|rubrica)"|\/p|span class="(?:v|r|clausula)"|\/span|em|\/em)>$/;
 
 const latin = dataJSON<Record<string, Item[] & string>>('la.json');
+
+/** A verse's closing reference, "(Lc 1, 38)" or "(لو 1: 38)", split into its book and its numbers. */
+function referenceOf(mystery: Item): { book: string; numbers: string[] } {
+  const line = (mystery.textus as string).split('\n').pop()!;
+  const [, book, rest] = line.match(/^\((\p{L}+) (.+)\)$/u) ?? ['', '', line];
+  return { book: book!, numbers: rest!.match(/\d+/g) ?? [] };
+}
+
+/** How a file writes its references, the book and numbers blanked: "(B 1, 1)", "(B 1:1)". */
+function referenceStyle(mystery: Item): string {
+  return (mystery.textus as string).split('\n').pop()!.replace(/\p{L}+/u, 'B').replace(/\d+/g, '1');
+}
 
 function tagsOf(text: string): string[] {
   return text.match(/<[^>]*>/g) ?? [];
@@ -20,14 +35,16 @@ function mayCarryVersicles(member: string, position: number): boolean {
   return member === 'post_decem' || (member === 'in_principio' && position === 7) || (member === 'in_fine' && position < 4);
 }
 
-function checkPrayerFile(name: string): void {
+function checkPrayerFile(code: string): void {
+  const name = code + '.json';
   const raw = dataFile(name);
   const data = JSON.parse(raw) as Record<string, unknown>;
+  const members = WITH_LUMINOUS.includes(code) ? MEMBERS : MEMBERS.slice(0, -1);
   expect(raw).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/);
-  expect(Object.keys(data)).toEqual(MEMBERS);
+  expect(Object.keys(data)).toEqual(members);
   expect(typeof data.post_decem).toBe('string');
-  for (const [member, length] of Object.entries(LENGTHS)) expect(data[member], `${name} ${member}`).toHaveLength(length);
-  for (const member of MEMBERS) {
+  for (const member of members.slice(1)) expect(data[member], `${name} ${member}`).toHaveLength(LENGTHS[member]!);
+  for (const member of members) {
     const entries = member === 'post_decem' ? [data.post_decem] : (data[member] as Item[]);
     entries.forEach((entry, position) => {
       const texts = typeof entry === 'string' ? [entry] : Object.values(entry as Item).map(String);
@@ -40,7 +57,7 @@ function checkPrayerFile(name: string): void {
   for (const member of ['in_principio', 'in_fine']) {
     for (const item of data[member] as Item[]) expect(Object.keys(item).sort(), `${name} ${member}`).toEqual(['text', 'title']);
   }
-  for (const set of SETS) {
+  for (const set of members.filter((m) => m.startsWith('mysteria_'))) {
     for (const mystery of data[set] as Item[]) {
       expect(Object.keys(mystery).sort(), `${name} ${set}`).toEqual(['ave', 'textus', 'titulus']);
       expect((mystery.ave as string).match(/<span class="clausula">/g), `${name} ${set} ${mystery.titulus}`).toHaveLength(1);
@@ -55,7 +72,31 @@ describe('the prayer files', () => {
     expect(shipped).toEqual(['la', 'meditations', 'ui', ...TRANSLATIONS].map((f) => f + '.json').sort());
   });
 
-  it.each(['la', ...TRANSLATIONS])('%s.json has the form of the base file', (code) => checkPrayerFile(code + '.json'));
+  it.each(['la', ...TRANSLATIONS])('%s.json has the form of the base file', (code) => checkPrayerFile(code));
+
+  it.each(WITH_LUMINOUS)('%s.json cites each mystery at the Latin verse, naming the book as it does elsewhere', (code) => {
+    const data = dataJSON<Record<string, Item[]>>(code + '.json');
+    const bookNames = new Map<string, string>();
+    for (const set of THREE_SETS) {
+      data[set]!.forEach((mystery, i) => {
+        bookNames.set(referenceOf(latin[set]![i]!).book, referenceOf(mystery).book);
+      });
+    }
+    const styles = new Set(THREE_SETS.flatMap((set) => data[set]!.map(referenceStyle)));
+    data.mysteria_luminosa!.forEach((mystery, i) => {
+      const own = referenceOf(mystery);
+      const base = referenceOf(latin.mysteria_luminosa![i]!);
+      expect([...styles], `${code} luminous ${i + 1}`).toEqual([referenceStyle(mystery)]);
+      expect(own.numbers).toEqual(base.numbers);
+      expect(own.book).toBe(bookNames.get(base.book));
+    });
+  });
+
+  it('the Latin file cites the Luminous mysteries where the Gospels tell them', () => {
+    expect(latin.mysteria_luminosa!.map((m) => (m.textus as string).split('\n').pop())).toEqual([
+      '(Mt 3, 17)', '(Io 2, 11)', '(Mc 1, 15)', '(Mt 17, 2)', '(Mt 26, 26)',
+    ]);
+  });
 
   it('the Latin file holds the titles its readers look up', () => {
     expect(latin.in_principio.map((i) => i.title)).toEqual([
@@ -86,7 +127,7 @@ describe('the prayer files', () => {
 describe('the meditations file', () => {
   const meditations = dataJSON<Record<string, Record<string, string[]>>>('meditations.json');
 
-  it('has three plain sentences of 37 to 142 characters for each of the fifteen mysteries', () => {
+  it('has three plain sentences of 37 to 142 characters for each of the twenty mysteries', () => {
     expect(Object.keys(meditations)).toEqual(SETS);
     for (const set of SETS) {
       expect(Object.keys(meditations[set]!)).toEqual(['1', '2', '3', '4', '5']);
