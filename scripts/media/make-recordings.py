@@ -103,6 +103,9 @@ def half_key(vid):
     return "ave" if vid.endswith(".ave") else None
 
 
+PLAIN_AVE_FROM = "Ave Maria (Filia Dei Patris)"
+
+
 def latin_screen_items(la):
     """The Latin prayers screen's recordings: name -> spoken lines."""
     by_title = {it["title"]: it["text"] for it in la["in_principio"] + la["in_fine"]}
@@ -115,7 +118,7 @@ def latin_screen_items(la):
     }
     out = {name: clean(by_title[title]) for name, title in names.items()}
     out["post-decem"] = clean(la["post_decem"])
-    out["avemaria"] = clean(plain_ave(by_title["Ave Maria (Filia Dei Patris)"]))
+    out["avemaria"] = clean(plain_ave(by_title[PLAIN_AVE_FROM]))
     return out
 
 
@@ -350,27 +353,25 @@ def make_voice(engine, everything):
     files = plan_files(items)
     old = old_manifest()
     os.makedirs(VOICE_DIR, exist_ok=True)
-    made, manifest = {}, {}
+    made, manifest, remade = {}, {}, set()
     with tempfile.TemporaryDirectory(prefix="lv-rec-") as tmp:
         for vid, (sources, lines) in items.items():
             fname = files["\n".join(lines)]
             digest = source_hash(sources)
             split_at = split_line(vid, lines)
-            prev = old.get(vid)
-            fresh = (not everything and prev and prev.get("source") == digest
-                     and prev.get("file") == fname and os.path.exists(os.path.join(VOICE_DIR, fname)))
-            if fname not in made:
-                if fresh:
-                    made[fname] = (prev["duration"], None)
+            prev = old.get(vid) or {}
+            fresh = (not everything and prev.get("source") == digest and prev.get("file") == fname
+                     and os.path.exists(os.path.join(VOICE_DIR, fname)))
+            if fname not in made or (split_at is not None and made[fname][1] is None):
+                if fresh and (split_at is None or prev.get("half") is not None):
+                    made[fname] = (prev["duration"], prev.get("half"))
                 else:
                     made[fname] = record(lines, os.path.join(VOICE_DIR, fname), engine, tmp, split_at)
+                    remade.add(vid)
                     print("made %-40s %6.2f s  %s" % (fname, made[fname][0], " / ".join(lines)[:50]))
             duration, half = made[fname]
             entry = {"file": fname, "source": digest, "duration": duration}
             if split_at is not None:
-                if half is None:
-                    half = prev.get("half") if fresh and prev.get("half") is not None else \
-                        record(lines, os.path.join(VOICE_DIR, fname), engine, tmp, split_at)[1]
                 entry["half"] = half
             manifest[vid] = entry
     for stale in set(os.listdir(VOICE_DIR)) - set(files.values()) - {"manifest.json"}:
@@ -378,11 +379,12 @@ def make_voice(engine, everything):
     with open(MANIFEST, "w", encoding="utf-8") as f:
         json.dump({"version": 1, "items": manifest}, f, indent=2, ensure_ascii=False)
         f.write("\n")
-    return items, files
+    return items, files, remade
 
 
-def make_latin_screen(engine, items, files):
-    """sounds/NAME.mp3: the same recording as the voice's where the text is the same."""
+def make_latin_screen(engine, items, files, remade):
+    """sounds/NAME.mp3: the voice's own file where the text is the same; the plain Ave
+    (the opening Ave without its clause) is remade when that Ave is."""
     spoken = {"\n".join(lines): files["\n".join(lines)] for _, lines in items.values()}
     with tempfile.TemporaryDirectory(prefix="lv-rec-") as tmp:
         for name, lines in latin_screen_items(read_la()).items():
@@ -390,9 +392,9 @@ def make_latin_screen(engine, items, files):
             same = spoken.get("\n".join(lines))
             if same:
                 shutil.copyfile(os.path.join(VOICE_DIR, same), out)
-            else:
+            elif remade or not os.path.exists(out):
                 record(lines, out, engine, tmp)
-            print("sounds/%-36s %s" % (name + ".mp3", "= voice/" + same if same else "made"))
+                print("made sounds/%s" % (name + ".mp3"))
 
 
 def check():
@@ -441,8 +443,10 @@ def main(argv):
     elif "--check" in argv:
         return check()
     else:
-        items, files = make_voice(engine, "--all" in argv)
-        make_latin_screen(engine, items, files)
+        items, files, remade = make_voice(engine, "--all" in argv)
+        titles = [it["title"] for it in read_la()["in_principio"]]
+        plain_ave_from = "in_principio.%d" % titles.index(PLAIN_AVE_FROM)
+        make_latin_screen(engine, items, files, plain_ave_from in remade)
     return 0
 
 
