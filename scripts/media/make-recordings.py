@@ -249,6 +249,13 @@ def seconds(path):
     return float(out.stdout.strip())
 
 
+def decoded_seconds(path):
+    """Length as a browser plays it: the encoder's delay and padding left out."""
+    pcm = subprocess.run(["ffmpeg", "-v", "error", "-i", path, "-f", "s16le", "-ac", "1", "-ar", str(RATE), "-"],
+                         check=True, capture_output=True).stdout
+    return len(pcm) / 2 / RATE
+
+
 def trimmed(wav, out):
     # Each synthesizer leaves its own silence at both ends; trimmed, every line
     # break gets the same pause and the file starts and ends with the voice.
@@ -317,7 +324,7 @@ def record(lines, out, engine, tmp, split_at=None):
     run(["sox", "-D", *seq, joined])
     normalise_and_encode(joined, out)
     half = round(starts[split_at], 2) if split_at is not None else None
-    return round(seconds(out), 2), half
+    return round(decoded_seconds(out), 2), half
 
 
 def split_line(vid, lines):
@@ -414,7 +421,7 @@ def check():
         if "/voice/" in path:
             total += os.path.getsize(path)
         print("%-48s %6.2f s %6.1f LUFS %5.1f dBTP  pause %.2f s %s" % (
-            os.path.relpath(path, ROOT), seconds(path), lufs, peak, pause, "" if ok else "  <-- out of bounds"))
+            os.path.relpath(path, ROOT), decoded_seconds(path), lufs, peak, pause, "" if ok else "  <-- out of bounds"))
     print("voice: %d bytes in all (limit 4 MB = 4000000)" % total)
     return 1 if bad or total > 4_000_000 else 0
 
