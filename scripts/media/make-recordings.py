@@ -1,324 +1,461 @@
 #!/usr/bin/python3
-"""Speak the Latin prayers of data/la.json into sounds/NAME.mp3.
+"""Speak the Latin texts of data/la.json: the voice's recordings in sounds/voice/
+(with sounds/voice/manifest.json) and the Latin prayers screen's sounds/NAME.mp3.
 
-Needs Debian's espeak-ng, sox and lame. Run: python3 scripts/media/make-recordings.py
-  --words   print each word's phonemes instead of recording (to check by eye)
+Needs Debian's espeak-ng, sox, ffmpeg (and festival, festvox-itapc16k for
+--engine festival). Run from anywhere with Debian's /usr/bin/python3:
 
-espeak-ng's Latin voice reads restored classical Latin (caelum as "kailum") and
-guesses stress without knowing vowel length, so every word is converted here to
-Church (Italianate) pronunciation and handed to espeak as phonemes ([[...]]),
-with the stress placed by the Latin penult rule plus a small lexicon.
+  make-recordings.py              remake what changed (by the manifest's source hashes)
+  make-recordings.py --all        remake everything (after a change of rules or voice)
+  make-recordings.py --check      print duration, loudness, peak and longest pause of each file
+  make-recordings.py --words      print every spoken word with its syllables and stress rule (JSON)
+  make-recordings.py --stress W…  the same for the words given
+  --engine espeak|festival        the synthesizer (espeak by default)
+
+espeak-ng's Latin voice reads restored classical Latin and guesses stress
+without knowing vowel length, so every word is converted here to Church
+(Italianate) pronunciation (latin_speech.py) and handed over as phonemes.
 """
+import hashlib
 import html
 import json
 import os
 import re
+import shutil
 import subprocess
 import sys
 import tempfile
-import unicodedata
+
+sys.dont_write_bytecode = True  # no __pycache__ beside the scripts
+sys.path.insert(0, os.path.dirname(os.path.abspath(__file__)))
+from latin_speech import analyse, stress_pattern, syllables  # noqa: E402
 
 ROOT = os.path.dirname(os.path.dirname(os.path.dirname(os.path.abspath(__file__))))
-VOICE = ["-v", "la", "-s", "128", "-p", "42", "-g", "2"]
-LINE_PAUSE = 0.45   # seconds of silence added after each line
-LEAD, TAIL = 0.25, 0.6
-
-# Whole words whose sound the letters do not give.
-RESPELL = {
-    "mihi": "miki",
-    "nihil": "nikil",
-}
-
-# Stress that the penult rule cannot know (long open penults); the acute marks
-# the stressed vowel.
-LEXICON = """
-maría maríae
-creatórem quotidiánum regína dulcédo caritátem unigénitus
-piláto ventúrus divínum indúcas spíritui
-""".split()
-
-# Endings whose penult vowel is long (open syllable), so they carry the stress.
-LONG_PENULT = ("órum", "árum", "órem", "ónem", "ióne", "ámus", "émus", "átur",
-               "étur", "ítur", "ámur", "émur", "ávit", "évit", "ívit", "áre",
-               "íre", "áta", "átae", "átum", "átus", "átam", "ósa", "ósae",
-               "ósus", "ósum", "íva", "ívus", "ále", "ális")
-
-UNSTRESSED = {"et", "in", "ad", "a", "ab", "de", "ex", "e", "sub", "per", "pro",
-              "ut", "ne", "sed", "cum", "nec", "ac", "atque", "post"}
-
-# Church-Latin letter rules. Tried in order at each position; each entry is
-# (letters, condition on what follows, phonemes, weight in the syllable count).
-# "F" = a front vowel follows (e, i, y, ae, oe); "V" = any vowel follows.
-RULES = [
-    ("cch", None, "kk", 2),
-    ("cc", "F", "ttS", 2),        # ecce -> ettshe
-    ("ch", None, "k", 1),
-    ("c", "F", "tS", 1),
-    ("c", None, "k", 1),
-    ("sch", None, "sk", 2),
-    ("sc", "F", "S", 2),          # suscipe -> sushipe
-    ("xc", "F", "kS", 3),         # excelsis -> ekshelsis
-    ("gg", "F", "ddZ", 2),
-    ("gn", None, "n^", 2),        # agnus -> anyus
-    ("gu", "V", "gw", 1),         # sanguis
-    ("g", "F", "dZ", 1),
-    ("g", None, "g", 1),
-    ("qu", None, "kw", 1),
-    ("ph", None, "f", 1),
-    ("th", None, "t", 1),
-    ("rh", None, "R", 1),
-    ("h", None, "", 0),           # silent
-    ("xs", None, "ks", 2),         # exsules: the s is already in the x
-    ("x", None, "ks", 2),
-    ("z", None, "dz", 2),
-    ("rr", None, "R", 2),
-    ("v", None, "v", 1),
-    ("w", None, "v", 1),
-    ("j", None, "j", 1),
-]
-VOWELS = "aeiouy"
-SIMPLE = {"b": "b", "d": "d", "f": "f", "k": "k", "l": "l", "m": "m", "n": "n",
-          "p": "p", "s": "s", "t": "t", "r": "r"}
-VOWEL_PH = {"a": "a", "e": "E", "i": "i", "o": "O", "u": "u", "y": "i"}
-MUTES = set("pbtdkgf")
-
-
-def front_follows(w, i):
-    return i < len(w) and (w[i] in "eiy" or w[i:i + 2] in ("ae", "oe"))
-
-
-def vowel_follows(w, i):
-    return i < len(w) and w[i] in VOWELS
-
-
-def segments(word):
-    """Return [phoneme, is_vowel, weight, letters, start] for the word (no stress yet)."""
-    w = word
-    segs = []
-    i = 0
-    while i < len(w):
-        ch = w[i]
-        prev_vowel = bool(segs) and segs[-1][1]
-        if ch in VOWELS:
-            if w[i:i + 2] in ("ae", "oe"):
-                segs.append(["E", True, 2, w[i:i + 2], i])
-                i += 2
-                continue
-            if w[i:i + 2] == "au":
-                segs.append(["aU", True, 2, "au", i])
-                i += 2
-                continue
-            # Consonantal i: Iesus, iudicare, eius, cuius, alleluia.
-            if ch == "i" and vowel_follows(w, i + 1) and (i == 0 or prev_vowel):
-                segs.append(["j", False, 2 if i else 1, "j", i])
-                i += 1
-                continue
-            segs.append([VOWEL_PH[ch], True, 1, ch, i])
-            i += 1
-            continue
-        # gratia -> gratsia, but not after s, t, x (hostia) nor at the start.
-        if (ch == "t" and w[i + 1:i + 2] == "i" and vowel_follows(w, i + 2)
-                and i > 0 and w[i - 1] not in "stx"):
-            segs.append(["ts", False, 1, "t", i])
-            i += 1
-            continue
-        for letters, cond, ph, weight in RULES:
-            if not w.startswith(letters, i):
-                continue
-            after = i + len(letters)
-            if cond == "F" and not front_follows(w, after):
-                continue
-            if cond == "V" and not vowel_follows(w, after):
-                continue
-            if ph:
-                segs.append([ph, False, weight, letters, i])
-            i = after
-            break
-        else:
-            if ch in SIMPLE:
-                segs.append([SIMPLE[ch], False, 1, ch, i])
-            i += 1
-    # n before a velar is [N]; r is a tap between vowels or after a consonant
-    # (espeak's plain "r" would be an English one), trilled elsewhere.
-    for k, s in enumerate(segs):
-        nxt = segs[k + 1][0] if k + 1 < len(segs) else ""
-        if s[0] == "n" and nxt[:1] in ("k", "g") and nxt not in ("",):
-            s[0] = "N"
-        if s[0] == "r":
-            prev = segs[k - 1] if k else None
-            s[0] = "*" if prev and nxt and segs[k + 1][1] else "R"
-    return segs
-
-
-def stress_index(word, segs):
-    """Index into the vowel nuclei of the stressed one, or None."""
-    nuclei = [k for k, s in enumerate(segs) if s[1]]
-    n = len(nuclei)
-    if n == 0 or (word in UNSTRESSED):
-        return None
-    if n <= 2:
-        return 0
-    pen = nuclei[-2]
-    if segs[pen][2] == 2:           # ae, oe, au
-        return n - 2
-    cluster = segs[pen + 1:nuclei[-1]]
-    weight = sum(s[2] for s in cluster)
-    mute_liquid = (len(cluster) == 2 and cluster[0][3] in MUTES
-                   and cluster[1][3] in ("l", "r"))
-    if weight >= 2 and not mute_liquid:
-        return n - 2
-    return n - 3
-
-
-def strip_accents(s):
-    return "".join(c for c in unicodedata.normalize("NFD", s)
-                   if unicodedata.category(c) != "Mn")
-
-
-ACCENTED = {strip_accents(w): w for w in LEXICON}
-
-
-def accent_pos(accented):
-    """Letter index of the vowel carrying the acute."""
-    letters = [c for c in unicodedata.normalize("NFD", accented)]
-    pos = -1
-    for c in letters:
-        if c == "\u0301":
-            return pos
-        if unicodedata.category(c) != "Mn":
-            pos += 1
-    return None
-
-
-def nucleus_at(segs, pos):
-    vi = 0
-    for s in segs:
-        if s[1]:
-            if s[4] <= pos < s[4] + len(s[3]):
-                return vi
-            vi += 1
-    return None
-
-
-def phonemes(raw):
-    word = strip_accents(raw.lower()).replace("j", "i") if raw else raw
-    word = RESPELL.get(word, word)
-    segs = segments(word)
-    target = None
-    if word in ACCENTED:
-        target = nucleus_at(segs, accent_pos(ACCENTED[word]))
-    else:
-        for end in LONG_PENULT:
-            plain_end = strip_accents(end)
-            if word.endswith(plain_end) and sum(1 for s in segs if s[1]) >= 3:
-                target = nucleus_at(segs, len(word) - len(plain_end) + accent_pos(end))
-                break
-        if target is None:
-            target = stress_index(word, segs)
-    out = []
-    vi = 0
-    for s in segs:
-        if s[1]:
-            if vi == target:
-                out.append("'")
-            vi += 1
-        out.append(s[0])
-    return "".join(out)
-
-
+VOICE_DIR = os.path.join(ROOT, "sounds", "voice")
+MANIFEST = os.path.join(VOICE_DIR, "manifest.json")
+ESPEAK = ["-v", "la", "-s", "155", "-p", "42", "-g", "2"]
+LINE_PAUSE = 0.40     # seconds between two lines: a breath
+RATE = 22050
+BITRATE = "32k"
+LOUDNESS, TRUE_PEAK = -16.0, -2.0   # the limiter aims below -1 dBFS: the encoder adds a little
+SET_KEYS = ["mysteria_gaudiosa", "mysteria_luminosa", "mysteria_dolorosa", "mysteria_gloriosa"]
+ORDINALS = ["Primum", "Secundum", "Tertium", "Quartum", "Quintum"]
+# The line where the answered half of a prayer begins.
+SECOND_HALF = {"pater": "Panem nostrum", "gloria": "Sicut erat", "ave": "Sancta Maria"}
 WORD = re.compile(r"[A-Za-zÀ-ÿĀ-ž]+")
 
 
-def to_espeak(line):
-    """A line of Latin as espeak input: words as phonemes, punctuation kept."""
-    parts = []
-    for tok in re.findall(r"[A-Za-zÀ-ÿĀ-ž]+|[,.;:!?]", line):
-        if WORD.fullmatch(tok):
-            parts.append("[[%s]]" % phonemes(tok))
-        elif parts:
-            parts[-1] += tok
-    return " ".join(parts)
-
+# ---------------------------------------------------------------- texts
 
 def clean(text):
-    """Markup out, one spoken line per line; versicle signs are not read."""
+    """Markup out, one spoken line per line; versicle signs and rubrics are not read."""
+    text = re.sub(r"<p class=\"rubrica\">.*?</p>", "", text, flags=re.S)
     text = re.sub(r"<span[^>]*>\s*[℣℟]\s*</span>", "", text)
-    text = re.sub(r"<span class=\"clausula\">.*?</span>", "", text, flags=re.S)
     text = re.sub(r"</?p[^>]*>|<br\s*/?>", "\n", text)
     text = re.sub(r"<[^>]+>", "", text)
     text = html.unescape(text).replace("℣", "").replace("℟", "")
     text = re.sub(r"(?<![\w])R\.\s*", "", text)          # "R. Amen."
     text = re.sub(r"\([^)]*\)|\[[^\]]*\]", "", text)     # references, stage notes
+    text = text.replace("\u00a0", " ").replace("\u202f", " ")
     return [ln.strip() for ln in text.split("\n") if ln.strip()]
 
 
 def plain_ave(text):
-    # The mystery-day variants add a clause after the Holy Name; the plain
-    # prayer ends that sentence at "Iesus".
+    # The opening Aves add a clause after the Holy Name; the plain prayer ends
+    # that sentence at "Iesus".
     return re.sub(r"(Iesus)\s*,\s*qui\b[^.\n]*", r"\1", text)
 
 
-def texts():
-    with open(os.path.join(ROOT, "data", "la.json"), encoding="utf-8") as f:
-        d = json.load(f)
-    by_title = {it["title"]: it["text"] for it in d["in_principio"] + d["in_fine"]}
-    return {
-        "credo": by_title["Credo"],
-        "pater": by_title["Pater Noster"],
-        "avemaria": plain_ave(by_title["Ave Maria (Filia Dei Patris)"]),
-        "invocatio": by_title["Invocatio"],
-        "gloria": by_title["Gloria Patri"],
-        "preces": by_title["Preces"],
-        "post-decem": d["post_decem"],
-        "oremus-defunctis": by_title["Oremus pro fidelibus defunctis"],
-        "requiem": by_title["Requiem"],
-        "salveregina": by_title["Salve Regina"],
-        "oratio": by_title["Oratio"],
-        "post-completorium-oratio": by_title["Post Completorium – Oratio"],
+def set_adjective(key):
+    # mysteria_gaudiosa -> gaudiosum: the singular heading of one mystery
+    return key.split("_", 1)[1][:-1] + "um"
+
+
+def voice_items(la):
+    """id -> (source strings, spoken lines), in the order the files are named by."""
+    items = {}
+    by_title = {it["title"]: it["text"] for it in la["in_principio"]}
+    items["pater"] = ([by_title["Pater Noster"]], clean(by_title["Pater Noster"]))
+    items["gloria"] = ([by_title["Gloria Patri"]], clean(by_title["Gloria Patri"]))
+    items["post_decem"] = ([la["post_decem"]], clean(la["post_decem"]))
+    for n, it in enumerate(la["in_principio"]):
+        items["in_principio.%d" % n] = ([it["text"]], clean(it["text"]))
+    for key in [k for k in SET_KEYS if k in la]:
+        items[key + ".intro"] = ([key], [key.replace("_", " ").capitalize() + "."])
+        for m, mystery in enumerate(la[key]):
+            base = "%s.%d." % (key, m)
+            heading = "%s mysterium %s." % (ORDINALS[m], set_adjective(key))
+            title = mystery["titulus"].rstrip(".") + "."
+            items[base + "announce"] = ([mystery["titulus"], mystery["textus"]],
+                                        [heading, title] + clean(mystery["textus"]))
+            items[base + "ave"] = ([mystery["ave"]], clean(mystery["ave"]))
+            if mystery.get("oratio_finalis"):
+                items[base + "oratio_finalis"] = ([mystery["oratio_finalis"]],
+                                                  clean(mystery["oratio_finalis"]))
+    for n, it in enumerate(la["in_fine"]):
+        items["in_fine.%d" % n] = ([it["text"]], clean(it["text"]))
+    return items
+
+
+def half_key(vid):
+    if vid in ("pater", "gloria"):
+        return vid
+    return "ave" if vid.endswith(".ave") else None
+
+
+PLAIN_AVE_FROM = "Ave Maria (Filia Dei Patris)"
+
+
+def latin_screen_items(la):
+    """The Latin prayers screen's recordings: name -> spoken lines."""
+    by_title = {it["title"]: it["text"] for it in la["in_principio"] + la["in_fine"]}
+    names = {
+        "credo": "Credo", "pater": "Pater Noster", "invocatio": "Invocatio",
+        "gloria": "Gloria Patri", "preces": "Preces", "oremus-defunctis":
+        "Oremus pro fidelibus defunctis", "requiem": "Requiem", "salveregina":
+        "Salve Regina", "oratio": "Oratio", "post-completorium-oratio":
+        "Post Completorium – Oratio",
     }
-
-
-def run(cmd):
-    subprocess.run(cmd, check=True, stdout=subprocess.DEVNULL)
-
-
-def record(name, lines, tmp):
-    parts = []
-    for k, line in enumerate(lines):
-        wav = os.path.join(tmp, "%s-%02d.wav" % (name, k))
-        run(["espeak-ng", *VOICE, "-w", wav, to_espeak(line)])
-        padded = os.path.join(tmp, "%s-%02dp.wav" % (name, k))
-        # espeak leaves its own silence at both ends; trim it so every line
-        # break gets the same pause.
-        run(["sox", "-D", wav, padded, "silence", "1", "0.01", "0.2%", "reverse",
-             "silence", "1", "0.01", "0.2%", "reverse", "pad", "0", str(LINE_PAUSE)])
-        parts.append(padded)
-    joined = os.path.join(tmp, name + ".wav")
-    run(["sox", "-D", *parts, joined, "pad", str(LEAD), str(TAIL - LINE_PAUSE), "gain", "-n", "-1"])
-    out = os.path.join(ROOT, "sounds", name + ".mp3")
-    run(["lame", "--quiet", "-m", "m", "-b", "40", "--resample", "22.05", "-q", "2",
-         joined, out])
+    out = {name: clean(by_title[title]) for name, title in names.items()}
+    out["post-decem"] = clean(la["post_decem"])
+    out["avemaria"] = clean(plain_ave(by_title[PLAIN_AVE_FROM]))
     return out
 
 
-def main():
-    items = {k: clean(v) for k, v in texts().items()}
-    if "--words" in sys.argv:
-        seen = set()
-        for lines in items.values():
-            for line in lines:
-                for w in WORD.findall(line):
-                    if w.lower() not in seen:
-                        seen.add(w.lower())
-                        print("%-22s %s" % (w, phonemes(w)))
-        return
-    os.makedirs(os.path.join(ROOT, "sounds"), exist_ok=True)
+def source_hash(sources):
+    return hashlib.sha256("\n".join(sources).encode("utf-8")).hexdigest()
+
+
+def read_la():
+    with open(os.path.join(ROOT, "data", "la.json"), encoding="utf-8") as f:
+        return json.load(f)
+
+
+# ---------------------------------------------------------------- synthesizers
+
+def run(cmd, **kw):
+    return subprocess.run(cmd, check=True, capture_output=True, text=True, **kw)
+
+
+def allophones(phones):
+    """n before a velar is [ng]."""
+    out = list(phones)
+    for k, p in enumerate(out[:-1]):
+        if p == "n" and out[k + 1] in ("k", "g"):
+            out[k] = "ng"
+    return out
+
+
+ESPEAK_PH = {"e": "E", "o": "O", "J": "n^", "ng": "N", "w": "w"}
+
+
+def espeak_word(raw):
+    flat, stressed_at = [], None
+    for _, phones, stressed in syllables(raw):
+        if stressed:
+            stressed_at = len(flat)
+        flat += phones
+    flat = allophones(flat)
+    out, k = [], 0
+    while k < len(flat):
+        p = flat[k]
+        double = k + 1 < len(flat) and flat[k + 1] == p
+        if stressed_at is not None and k <= stressed_at < k + (2 if double else 1):
+            out.append("'")
+        if p == "r":
+            # A tap between vowels or after a consonant (espeak's plain "r" is an
+            # English one), trilled when doubled or elsewhere.
+            nxt_vowel = k + 1 < len(flat) and flat[k + 1] in "aeiou"
+            out.append("R" if double or not nxt_vowel or k == 0 else "*")
+        elif double and p in ("tS", "dZ", "dz", "ts"):
+            out.append(p[0] + p)
+        elif double and p in ("J", "S"):
+            out.append(ESPEAK_PH.get(p, p))
+        else:
+            out.append(ESPEAK_PH.get(p, p) + (p if double and len(p) == 1 else ""))
+        k += 2 if double else 1
+    return "".join(out)
+
+
+def espeak_line(line):
+    parts = []
+    for tok in re.findall(r"[A-Za-zÀ-ÿĀ-ž]+|[,.;:!?]", line):
+        if WORD.fullmatch(tok):
+            parts.append("[[%s]]" % espeak_word(tok))
+        elif parts:
+            parts[-1] += tok
+    return " ".join(parts)
+
+
+def synth_espeak(lines, tmp, name):
+    wavs = []
+    for k, line in enumerate(lines):
+        wav = os.path.join(tmp, "%s-%02d.wav" % (name, k))
+        run(["espeak-ng", *ESPEAK, "-w", wav, espeak_line(line)])
+        wavs.append(wav)
+    return wavs
+
+
+def festival_key(raw):
+    return "".join(l for l, _, _ in syllables(raw)).replace("|", "")
+
+
+def festival_entry(raw):
+    sylls, flat = syllables(raw), []
+    for _, phones, stressed in sylls:
+        flat.append((phones, stressed))
+    # allophones across the whole word, then back into syllables
+    joined = allophones([p for ph, _ in flat for p in ph])
+    out, k = [], 0
+    for phones, stressed in flat:
+        ph = joined[k:k + len(phones)]
+        k += len(phones)
+        if stressed:
+            ph = [p.upper() + "1" if p in ("e", "o") else p + "1" if p in "aiu" else p for p in ph]
+        out.append("((%s) %d)" % (" ".join(ph), 1 if stressed else 0))
+    return '(lex.add.entry \'("%s" nil (%s)))' % (festival_key(raw), " ".join(out))
+
+
+def festival_text(line):
+    return " ".join(festival_key(t) if WORD.fullmatch(t) else t
+                    for t in re.findall(r"[A-Za-zÀ-ÿĀ-ž]+|[,.;:!?]", line)).replace(" ,", ",") \
+        .replace(" .", ".").replace(" ;", ";").replace(" :", ":").replace(" !", "!").replace(" ?", "?")
+
+
+def synth_festival(lines, tmp, name):
+    words = {w for line in lines for w in WORD.findall(line)}
+    script = ["(voice_pc_diphone)"] + sorted(festival_entry(w) for w in words)
+    wavs = []
+    for k, line in enumerate(lines):
+        wav = os.path.join(tmp, "%s-%02d.wav" % (name, k))
+        text = festival_text(line).replace('"', "")
+        script.append('(set! u (utt.synth (Utterance Text "%s")))' % text)
+        script.append('(utt.save.wave u "%s" \'riff)' % wav)
+        wavs.append(wav)
+    path = os.path.join(tmp, name + ".scm")
+    with open(path, "w", encoding="latin-1") as f:
+        f.write("\n".join(script) + "\n")
+    run(["festival", "-b", path])
+    return wavs
+
+
+ENGINES = {"espeak": synth_espeak, "festival": synth_festival}
+
+
+# ---------------------------------------------------------------- audio
+
+def seconds(path):
+    out = run(["ffprobe", "-v", "error", "-show_entries", "format=duration", "-of", "csv=p=0", path])
+    return float(out.stdout.strip())
+
+
+def decoded_seconds(path):
+    """Length as a browser plays it: the encoder's delay and padding left out."""
+    pcm = subprocess.run(["ffmpeg", "-v", "error", "-i", path, "-f", "s16le", "-ac", "1", "-ar", str(RATE), "-"],
+                         check=True, capture_output=True).stdout
+    return len(pcm) / 2 / RATE
+
+
+def trimmed(wav, out):
+    # Each synthesizer leaves its own silence at both ends; trimmed, every line
+    # break gets the same pause and the file starts and ends with the voice.
+    run(["sox", "-D", wav, "-r", str(RATE), "-c", "1", out, "silence", "1", "0.01", "0.3%",
+         "reverse", "silence", "1", "0.01", "0.3%", "reverse"])
+    return out
+
+
+def loudness(path):
+    """(integrated LUFS, true peak dBFS) as ffmpeg's EBU R128 meter reads them."""
+    err = run(["ffmpeg", "-nostats", "-hide_banner", "-i", path, "-af", "ebur128=peak=true",
+               "-f", "null", "-"]).stderr
+    summary = err[err.rfind("Summary:"):]
+    lufs = float(re.search(r"I:\s+(-?[\d.]+) LUFS", summary).group(1))
+    peak = float(re.search(r"Peak:\s+(-?[\d.]+) dBFS", summary).group(1))
+    return lufs, peak
+
+
+def longest_pause(path):
+    """Longest stretch under -40 dB inside the recording, in seconds."""
+    err = run(["ffmpeg", "-hide_banner", "-i", path, "-af", "silencedetect=n=-40dB:d=0.15",
+               "-f", "null", "-"]).stderr
+    return max([float(x) for x in re.findall(r"silence_duration: ([\d.]+)", err)] or [0.0])
+
+
+def encode(wav, out, gain, limit):
+    # The limiter runs four times oversampled, so that it holds the true peak
+    # (between samples) and not only the sample peak.
+    run(["ffmpeg", "-y", "-hide_banner", "-i", wav, "-af",
+         "volume=%.2fdB,aresample=%d,alimiter=limit=%.4f:attack=1:release=40:level=false,"
+         "aresample=%d" % (gain, RATE * 4, 10 ** (limit / 20), RATE),
+         "-codec:a", "libmp3lame", "-b:a", BITRATE, "-ac", "1", "-ar", str(RATE),
+         "-write_xing", "1", out])
+
+
+def normalise_and_encode(wav, out):
+    """Encode at LOUDNESS integrated with true peaks at or under -1 dBFS; the limiter
+    takes a little loudness off, so the gain is measured again on the encoded file."""
+    lufs, _ = loudness(wav)
+    gain, limit = LOUDNESS - lufs, TRUE_PEAK
+    for _ in range(8):
+        encode(wav, out, gain, limit)
+        lufs, peak = loudness(out)
+        if abs(lufs - LOUDNESS) <= 0.4 and peak <= -1.1:
+            return
+        gain += LOUDNESS - lufs
+        if peak > -1.1:
+            limit -= peak + 1.4
+    raise SystemExit("%s: %.1f LUFS, %.1f dBTP after eight tries" % (out, lufs, peak))
+
+
+def record(lines, out, engine, tmp, split_at=None):
+    """Speak the lines into out; returns (duration, seconds where line split_at starts)."""
+    name = os.path.splitext(os.path.basename(out))[0]
+    raw = ENGINES[engine](lines, tmp, name)
+    parts, starts, t = [], [], 0.0
+    for k, wav in enumerate(raw):
+        part = trimmed(wav, os.path.join(tmp, "%s-%02dt.wav" % (name, k)))
+        starts.append(t)
+        t += seconds(part) + LINE_PAUSE
+        parts.append(part)
+    pause = os.path.join(tmp, "pause.wav")
+    run(["sox", "-n", "-r", str(RATE), "-c", "1", "-b", "16", pause, "trim", "0", str(LINE_PAUSE)])
+    joined = os.path.join(tmp, name + ".wav")
+    seq = [p for part in parts for p in (part, pause)][:-1]
+    run(["sox", "-D", *seq, joined])
+    normalise_and_encode(joined, out)
+    half = round(starts[split_at], 2) if split_at is not None else None
+    return round(decoded_seconds(out), 2), half
+
+
+def split_line(vid, lines):
+    key = half_key(vid)
+    if not key:
+        return None
+    found = [k for k, ln in enumerate(lines) if ln.startswith(SECOND_HALF[key])]
+    if not found:
+        raise SystemExit("%s: no line starts with %r" % (vid, SECOND_HALF[key]))
+    return found[0]
+
+
+# ---------------------------------------------------------------- commands
+
+def plan_files(items):
+    """Spoken text -> file name, named after the first id that speaks it."""
+    files = {}
+    for vid, (_, lines) in items.items():
+        files.setdefault("\n".join(lines), vid.replace(".", "-") + ".mp3")
+    return files
+
+
+def old_manifest():
+    try:
+        with open(MANIFEST, encoding="utf-8") as f:
+            return json.load(f)["items"]
+    except (OSError, ValueError, KeyError):
+        return {}
+
+
+def make_voice(engine, everything):
+    items = voice_items(read_la())
+    files = plan_files(items)
+    old = old_manifest()
+    os.makedirs(VOICE_DIR, exist_ok=True)
+    made, manifest, remade = {}, {}, set()
     with tempfile.TemporaryDirectory(prefix="lv-rec-") as tmp:
-        for name, lines in items.items():
-            out = record(name, lines, tmp)
-            print("%-28s %6d bytes  %s" % (os.path.relpath(out, ROOT), os.path.getsize(out),
-                                          " / ".join(lines)[:60]))
+        for vid, (sources, lines) in items.items():
+            fname = files["\n".join(lines)]
+            digest = source_hash(sources)
+            split_at = split_line(vid, lines)
+            prev = old.get(vid) or {}
+            fresh = (not everything and prev.get("source") == digest and prev.get("file") == fname
+                     and os.path.exists(os.path.join(VOICE_DIR, fname)))
+            if fname not in made or (split_at is not None and made[fname][1] is None):
+                if fresh and (split_at is None or prev.get("half") is not None):
+                    made[fname] = (prev["duration"], prev.get("half"))
+                else:
+                    made[fname] = record(lines, os.path.join(VOICE_DIR, fname), engine, tmp, split_at)
+                    remade.add(vid)
+                    print("made %-40s %6.2f s  %s" % (fname, made[fname][0], " / ".join(lines)[:50]))
+            duration, half = made[fname]
+            entry = {"file": fname, "source": digest, "duration": duration}
+            if split_at is not None:
+                entry["half"] = half
+            manifest[vid] = entry
+    for stale in set(os.listdir(VOICE_DIR)) - set(files.values()) - {"manifest.json"}:
+        os.remove(os.path.join(VOICE_DIR, stale))
+    with open(MANIFEST, "w", encoding="utf-8") as f:
+        json.dump({"version": 1, "items": manifest}, f, indent=2, ensure_ascii=False)
+        f.write("\n")
+    return items, files, remade
+
+
+def make_latin_screen(engine, items, files, remade):
+    """sounds/NAME.mp3: the voice's own file where the text is the same; the plain Ave
+    (the opening Ave without its clause) is remade when that Ave is."""
+    spoken = {"\n".join(lines): files["\n".join(lines)] for _, lines in items.values()}
+    with tempfile.TemporaryDirectory(prefix="lv-rec-") as tmp:
+        for name, lines in latin_screen_items(read_la()).items():
+            out = os.path.join(ROOT, "sounds", name + ".mp3")
+            same = spoken.get("\n".join(lines))
+            if same:
+                shutil.copyfile(os.path.join(VOICE_DIR, same), out)
+            elif remade or not os.path.exists(out):
+                record(lines, out, engine, tmp)
+                print("made sounds/%s" % (name + ".mp3"))
+
+
+def check():
+    paths = [os.path.join(VOICE_DIR, f) for f in sorted(os.listdir(VOICE_DIR)) if f.endswith(".mp3")]
+    paths += [os.path.join(ROOT, "sounds", f) for f in sorted(os.listdir(os.path.join(ROOT, "sounds")))
+              if f.endswith(".mp3")]
+    bad, total = 0, 0
+    for path in paths:
+        lufs, peak = loudness(path)
+        pause = longest_pause(path)
+        info = run(["ffprobe", "-v", "error", "-show_entries", "stream=channels,bit_rate",
+                    "-of", "csv=p=0", path]).stdout.strip()
+        channels, bitrate = (int(x) for x in info.split(","))
+        ok = abs(lufs - LOUDNESS) <= 1 and peak <= -1 and channels == 1 and bitrate <= 48000 \
+            and pause <= 0.8
+        bad += not ok
+        if "/voice/" in path:
+            total += os.path.getsize(path)
+        print("%-48s %6.2f s %6.1f LUFS %5.1f dBTP  pause %.2f s %s" % (
+            os.path.relpath(path, ROOT), decoded_seconds(path), lufs, peak, pause, "" if ok else "  <-- out of bounds"))
+    print("voice: %d bytes in all (limit 4 MB = 4000000)" % total)
+    return 1 if bad or total > 4_000_000 else 0
+
+
+def word_report(words):
+    out = {}
+    for w in words:
+        _, _, rule = analyse(w)
+        out[w] = {"syllables": stress_pattern(w), "rule": rule}
+    return out
+
+
+def spoken_words():
+    la = read_la()
+    lines = [ln for _, ls in voice_items(la).values() for ln in ls]
+    lines += [ln for ls in latin_screen_items(la).values() for ln in ls]
+    return sorted({w for ln in lines for w in WORD.findall(ln)}, key=str.lower)
+
+
+def main(argv):
+    engine = argv[argv.index("--engine") + 1] if "--engine" in argv else "espeak"
+    if "--words" in argv:
+        print(json.dumps(word_report(spoken_words()), ensure_ascii=False, indent=1))
+    elif "--stress" in argv:
+        print(json.dumps(word_report(argv[argv.index("--stress") + 1:]), ensure_ascii=False))
+    elif "--check" in argv:
+        return check()
+    else:
+        items, files, remade = make_voice(engine, "--all" in argv)
+        titles = [it["title"] for it in read_la()["in_principio"]]
+        plain_ave_from = "in_principio.%d" % titles.index(PLAIN_AVE_FROM)
+        make_latin_screen(engine, items, files, plain_ave_from in remade)
+    return 0
 
 
 if __name__ == "__main__":
-    main()
+    sys.exit(main(sys.argv[1:]))
