@@ -9,11 +9,13 @@ import { setResourceLinks, wireHome } from '../home';
 import { startDeviceIntegration } from '../device';
 import { FullRosaryDriver } from '../full-rosary';
 import { startWakeLock } from '../wake-lock';
+import { installVoice } from '../voice';
 
 screenHooks.reloadPrayers = () => void reloadPrayers();
 screenHooks.startRosaryFromKey = startRosaryFromKey;
 showStoredTheme();
 installInputHandlers();
+installVoice();
 const fullRosary = FullRosaryDriver();
 setResourceLinks();
 
