@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, bellPlays, recordBell, readStore } from './fixtures';
+import { test, expect, bellPlays, recordBell, readStore, seedStore } from './fixtures';
 import { homePage, START } from './home-page';
+import { HOME_URL, profilePage } from './account-page';
 import {
   currentClipShape,
   mediaSessionState,
@@ -9,6 +10,7 @@ import {
   recordMediaActions,
   recordVoicePlays,
   serveFixtureVoice,
+  shippedVoiceIds,
   voicePage,
   type FixtureVoice,
 } from './voice-page';
@@ -244,4 +246,117 @@ test.describe('praying hands-free', () => {
       expect((await readStore(page))[key]).toBe(value);
     });
   }
+});
+
+test.describe('the voice with the network gone', () => {
+  // Everything else runs with workers blocked; here the worker keeps the app for offline use.
+  test.use({ serviceWorkers: 'allow' });
+
+  async function visitOnceOnline(page: Page): Promise<void> {
+    await seedStore(page, { rosary_voice_pace: 'short' });
+    await page.goto('/index.html');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+    await homePage(page).whenReady();
+  }
+
+  const keptRecordings = (page: Page): Promise<string[]> =>
+    page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((request) => `${name} ${request.url}`)));
+      return urls.flat().filter((entry) => entry.includes('/sounds/voice/'));
+    });
+
+  test('the voice used once online speaks offline afterwards', async ({ page, context }) => {
+    await serveFixtureVoice(page);
+    await recordVoicePlays(page);
+    await visitOnceOnline(page);
+    const home = homePage(page);
+    const voice = voicePage(page);
+    expect(await keptRecordings(page)).toEqual([]);
+
+    await home.start(START.joyful);
+    await voice.play();
+    await expect.poll(async () => (await keptRecordings(page)).length, { timeout: 15_000 }).toBe(shippedVoiceIds().length + 1);
+    await expect(voice.note).toBeEmpty();
+    await voice.pause();
+
+    await context.unroute('**/sounds/voice/**');
+    await context.setOffline(true);
+    await page.reload();
+    await home.whenReady();
+    await page.clock.resume();
+    await home.start(START.sorrowful);
+    await voice.play();
+    await voice.untilPlayed(2);
+    expect((await voice.playedIds()).slice(0, 2)).toEqual(['mysteria_dolorosa.intro', 'mysteria_dolorosa.0.announce']);
+    await expect(voice.note).toBeEmpty();
+  });
+
+  test('offline before the voice was ever used, play says in one line that it is not on the phone yet', async ({ page, context }) => {
+    await visitOnceOnline(page);
+    const home = homePage(page);
+    const voice = voicePage(page);
+    await context.setOffline(true);
+    await page.reload();
+    await home.whenReady();
+    await home.start(START.joyful);
+    await voice.play();
+
+    await expect(voice.note).toHaveText('La voix n’est pas encore sur ce téléphone : ouvrez-la une fois avec une connexion.');
+    await expect(voice.toggle).toHaveText('Écouter');
+    await expect(home.title).toHaveText('Commencer GAUDIOSA');
+  });
+});
+
+test.describe('the voice control on the screen', () => {
+  const PLACES: [string, (page: Page) => Promise<void>][] = [
+    ['the Credo, the longest opening prayer', (page) => homePage(page).start(START.inPrincipio)],
+    ['a Pater Noster', (page) => tapToPater(page)],
+    ['a set’s start', (page) => homePage(page).start(START.glorious)],
+  ];
+  for (const [name, reach] of PLACES) {
+    test(`on ${name}, the control stays clear of the strip and the card's end scrolls above it`, async ({ page }) => {
+      const { voice } = await openWithVoice(page);
+      await reach(page);
+      await expect(voice.toggle).toBeVisible();
+      const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
+      expect((await box('#rosary')).y + (await box('#rosary')).height).toBeLessThanOrEqual((await box('#voice-bar')).y);
+
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const text = await box('#text');
+      expect(text.y + text.height).toBeLessThanOrEqual((await box('#voice-toggle')).y);
+      const viewport = page.viewportSize()!;
+      const toggle = await box('#voice-toggle');
+      // Within the thumb's reach: the lower third of the screen.
+      expect(toggle.y).toBeGreaterThan((viewport.height * 2) / 3);
+    });
+  }
+});
+
+test.describe('choosing how the voice prays, on the Profile screen', () => {
+  const STORED: [string, Record<string, string>, string, string][] = [
+    ['nothing', {}, 'La voix dit tout', 'Normale (1,5 s)'],
+    ['lead and slow', { rosary_voice_mode: 'lead', rosary_voice_pace: 'slow' }, 'La voix commence, je réponds', 'Lente (3 s)'],
+    ['junk', { rosary_voice_mode: 'loud', rosary_voice_pace: 'fast' }, 'La voix dit tout', 'Normale (1,5 s)'],
+  ];
+  for (const [name, seed, mode, pace] of STORED) {
+    test(`with ${name} stored, the choices read "${mode}" and "${pace}"`, async ({ page }) => {
+      const profile = profilePage(page);
+      await profile.open(seed);
+      await expect(page.locator('#voice-mode option:checked')).toHaveText(mode);
+      await expect(page.locator('#voice-pace option:checked')).toHaveText(pace);
+    });
+  }
+
+  test('Save keeps the chosen voice and pause, which the Home screen then prays with', async ({ page }) => {
+    const profile = profilePage(page);
+    await profile.open();
+    await page.locator('#voice-mode').selectOption({ label: 'La voix commence, je réponds' });
+    await page.locator('#voice-pace').selectOption({ label: 'Courte (0,8 s)' });
+    await profile.save.click();
+    await page.waitForURL(HOME_URL);
+    expect(await readStore(page)).toMatchObject({ rosary_voice_mode: 'lead', rosary_voice_pace: 'short' });
+  });
 });
