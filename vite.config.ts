@@ -56,11 +56,15 @@ function filesUnder(dir: string): string[] {
     .sort();
 }
 
+// The voice's recordings and their list are kept by the page the first time the voice is used,
+// not at install, so a first visit stays light.
+const isVoiceRecording = (file: string): boolean => file.startsWith('sounds/voice/');
+
 // The worker learns what to keep and a version taken from the contents, so that any changed
 // file makes a new version.
 function writePrecacheManifest(out: string): void {
   cpSync(resolve(root, 'manifest.webmanifest'), resolve(out, 'manifest.webmanifest'));
-  const files = filesUnder(out).filter((file) => file !== WORKER_FILE && !file.endsWith('.map'));
+  const files = filesUnder(out).filter((file) => file !== WORKER_FILE && !file.endsWith('.map') && !isVoiceRecording(file));
   const digest = (data: string | Buffer): string => createHash('sha256').update(data).digest('hex');
   const contents = files.map((file) => `${file} ${digest(readFileSync(resolve(out, file)))}`).join('\n');
   const manifest = JSON.stringify({ version: digest(contents).slice(0, 16), files });

@@ -13,6 +13,8 @@ import { addPopupIntention } from './intentions';
 export const POPUP_CLOSE_AFTER_MS = 350;
 export const POPUP_TAP_BLOCK_MS = 600;
 export const POPUP_BELL_VOLUME = 0.6;
+/** Raised once the popup is up, with its title: the popup itself raises no "prayer:changed". */
+export const MEDITATION_SHOWN = 'meditation:shown';
 
 interface OpenPopup {
   openedAt: number;
@@ -121,6 +123,11 @@ export function showMeditationPopup(setKey: string, title: string): void {
   overlay.addEventListener('click', popup.onTap);
   document.addEventListener('keydown', popup.onKey, true);
   card.focus({ preventScroll: true });
+  window.dispatchEvent(new CustomEvent(MEDITATION_SHOWN, { detail: { title: displayTitle } }));
+}
+
+export function isMeditationPopupOpen(): boolean {
+  return openPopup !== null;
 }
 
 function detachPopupListeners(popup: OpenPopup): void {

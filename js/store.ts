@@ -25,6 +25,7 @@ export const KEYS = {
   haptics: 'rosary_haptics',
   voiceMode: 'rosary_voice_mode',
   voicePace: 'rosary_voice_pace',
+  voiceOn: 'rosary_voice_on',
   intentions: 'rosary_intentions',
 } as const;
 

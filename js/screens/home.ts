@@ -16,12 +16,14 @@ import { PRAYER_CHANGED } from '../display';
 import { pulseStep } from '../haptics';
 import { installPlaceKeeping, refreshResumeControl, startAfresh } from '../resume';
 import { startIntentions } from '../intentions';
+import { installVoice } from '../voice';
 
 screenHooks.reloadPrayers = () => void reloadPrayers();
 screenHooks.startRosaryFromKey = startAfresh;
 showStoredTheme();
 installInputHandlers();
 installPlaceKeeping();
+installVoice();
 const fullRosary = FullRosaryDriver();
 setResourceLinks();
 
