@@ -133,12 +133,14 @@ def main(argv):
         sys.stdout.write("".join(sorted(c for c in wanted
                                         if ord(c) not in text_cmap and ord(c) in sign_cmap)))
     elif cmd == "split":
-        # split TEXTFILE CORE_OUT EXT_OUT: the core letters and the rest, each with its range.
-        text = open(argv[2], encoding="utf-8").read()
-        core = "".join(c for c in text if is_core(c))
-        ext = "".join(c for c in text if not is_core(c))
-        open(argv[3], "w", encoding="utf-8").write(core)
-        open(argv[4], "w", encoding="utf-8").write(ext)
+        # split ROOT TEXTFILE CORE_OUT EXT_OUT: the core holds only western letters the app's
+        # own texts use; everything else the face must cover (a typed name's Å) goes to the rest.
+        used = found_chars(argv[2])
+        text = open(argv[3], encoding="utf-8").read()
+        core = "".join(c for c in text if is_core(c) and c in used)
+        ext = "".join(c for c in text if not (is_core(c) and c in used))
+        open(argv[4], "w", encoding="utf-8").write(core)
+        open(argv[5], "w", encoding="utf-8").write(ext)
     elif cmd == "ranges":
         # From what the subset really maps: a range naming an emoji it lacks would make
         # every page with that emoji download the face for nothing.

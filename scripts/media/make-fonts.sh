@@ -32,7 +32,7 @@ subset() { # SRC OUT TEXTFILE FAMILY STYLE
 
 # Each text face in two parts: the western core, which every screen needs first, and the
 # rest (Greek, rarer letters and signs), fetched only by a page that shows one of them.
-$PY "$KIT" split "$TMP/text.txt" "$TMP/core.txt" "$TMP/ext.txt"
+$PY "$KIT" split "$ROOT" "$TMP/text.txt" "$TMP/core.txt" "$TMP/ext.txt"
 for part in core ext; do
   suffix=$([ "$part" = core ] && echo "" || echo "-ext")
   subset "$CARDO/Cardo104s.ttf" "$OUT/lv-text-regular$suffix.woff2" "$TMP/$part.txt" "LV Text" Regular
@@ -106,8 +106,8 @@ CSS
 } > "$ROOT/css/fonts.css"
 
 for f in lv-text-regular lv-text-italic lv-text-bold; do
-  $PY "$KIT" check "$OUT/$f.woff2" ℣ ℟ † →
-  $PY "$KIT" check "$OUT/$f-ext.woff2" Ω ā
+  $PY "$KIT" check "$OUT/$f.woff2" ℣ ℟ →
+  $PY "$KIT" check "$OUT/$f-ext.woff2" † Ω ā Å
 done
 $PY "$KIT" check "$OUT/lv-signs.woff2" ✠
 $PY "$KIT" check "$OUT/lv-initial.woff2" A M Z É Œ
