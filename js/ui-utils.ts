@@ -36,10 +36,13 @@ export function playBell(volume = 0.7): void {
   void safePlay(player);
 }
 
-// The bell is fetched ahead of its first use, but after the screen itself has loaded.
+// The bell is fetched ahead of its first use (a mystery is at least two taps away), but well
+// after the screen has loaded: on a slow line its 90 KB would otherwise hold up the first texts.
+const BELL_FETCH_DELAY_MS = 1500;
+
 function preloadAfterStart(player: HTMLAudioElement): void {
   const preload = (): void => {
-    player.preload = 'auto';
+    setTimeout(() => (player.preload = 'auto'), BELL_FETCH_DELAY_MS);
   };
   if (document.readyState === 'complete') preload();
   else window.addEventListener('load', preload, { once: true });

@@ -8,8 +8,8 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { SCREENS, QUIET_FLAGS, buildAndCopy, findChromium, isRoot, serve } from './bench/server.mjs';
-import { appCodePoints, folderFiles, fontCodePoints, screenWeight } from './bench/bytes.mjs';
-import { measureFullRosary, measureStartup, median, percentile } from './bench/page.mjs';
+import { appCodePoints, folderFiles, fontCodePoints, precacheWeight, screenWeight } from './bench/bytes.mjs';
+import { measureFullRosary, measureOfflineStartup, measureStartup, median, percentile } from './bench/page.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -26,10 +26,20 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 const rawGzip = ({ raw, gzip }) => `${(raw / KB).toFixed(1)} / ${(gzip / KB).toFixed(1)}`;
 const verdict = (ok) => (ok ? 'ok' : 'missed');
 
-function startupRows({ homeMs, blankMs, runs }) {
+function startupRows({ homeMs, blankMs, runs }, offlineMs) {
   return [
     [`(a) Home ready: navigation → texts in, start controls wired (median of ${runs} fresh loads)`, ms(homeMs), '—', '—'],
     ['(a) … beside a blank page’s load on the same server', `${(homeMs / blankMs).toFixed(1)}× (blank: ${ms(blankMs)})`, '—', '—'],
+    [`(a) Home ready offline, every file from the service worker (median of ${runs} loads)`, `${ms(offlineMs)} (${(offlineMs / homeMs).toFixed(2)}× the same online)`, '—', '—'],
+  ];
+}
+
+function installRows(dir) {
+  const { files, raw } = precacheWeight(dir);
+  const voice = folderFiles(dir, 'sounds/voice', /\.mp3$/).reduce((sum, file) => sum + file.raw, 0);
+  return [
+    ['(c) what the service worker installs, in all', `${kb(raw)} in ${files} files`, '—', '—'],
+    ...(voice > 0 ? [['(c) the voice’s recordings, kept on first use of the voice (not installed)', kb(voice), '—', '—']] : []),
   ];
 }
 
@@ -123,9 +133,11 @@ async function measurePages(chromePath, origin) {
     const version = browser.version();
     log(`start-up: ${startupRuns} runs`);
     const startup = await measureStartup(browser, origin, startupRuns);
+    log(`start-up offline: ${startupRuns} runs`);
+    const offlineMs = await measureOfflineStartup(browser, origin, startupRuns);
     log('a whole full rosary');
     const rosary = await measureFullRosary(browser, origin);
-    return { version, startup, rosary };
+    return { version, startup, offlineMs, rosary };
   } finally {
     await browser.close();
   }
@@ -147,12 +159,13 @@ async function main() {
   }
   try {
     server = await serve(root, dir, log);
-    const { version, startup, rosary } = await measurePages(chromePath, server.origin);
+    const { version, startup, offlineMs, rosary } = await measurePages(chromePath, server.origin);
     const lighthouse = withLighthouse ? await measureLighthouse(chromePath, server.origin, SCREENS, lighthouseRuns, log) : [];
     const rows = [
-      ...startupRows(startup),
+      ...startupRows(startup, offlineMs),
       ...stepRows(rosary),
       ...screenRows(dir),
+      ...installRows(dir),
       ...fileRows(dir),
       ...heapRows(rosary),
       ...lighthouseRows(lighthouse),

@@ -200,3 +200,13 @@ export function appCodePoints(root) {
     inTexts: (c) => points.has(c),
   };
 }
+
+/** What the service worker puts in its cache at install: the build's precache list, in bytes. */
+export function precacheWeight(dir) {
+  const code = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const match = /\{"version":"[0-9a-f]+","files":\[[^\]]*\]\}/.exec(code);
+  if (!match) throw new Error('sw.js holds no precache list');
+  const { files } = JSON.parse(match[0]);
+  const raw = files.reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
+  return { files: files.length, raw };
+}

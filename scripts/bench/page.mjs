@@ -65,6 +65,35 @@ export async function measureStartup(browser, origin, runs) {
 }
 
 /**
+ * (a) offline: one context keeps the service worker; after a visit online that lets it take
+ * the page, each run opens Home in a new tab with the network gone, so the worker answers all.
+ */
+export async function measureOfflineStartup(browser, origin, runs) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR', serviceWorkers: 'allow' });
+  try {
+    const first = await context.newPage();
+    await first.goto(`${origin}/index.html`, { waitUntil: 'load' });
+    await first.evaluate(() => navigator.serviceWorker.ready);
+    await first.reload({ waitUntil: 'load' });
+    if (!(await first.evaluate(() => navigator.serviceWorker.controller !== null))) throw new Error('the service worker never took the page');
+    await first.close();
+    await context.setOffline(true);
+    const times = [];
+    for (let run = 0; run <= runs; run++) {
+      const page = await context.newPage();
+      await page.addInitScript(watchHomeReady, READY_BEADS);
+      await page.goto(`${origin}/index.html`, { waitUntil: 'load' });
+      const time = await homeReady(page);
+      await page.close();
+      if (run > 0) times.push(time);
+    }
+    return median(times);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * Installed before the fake clock, so it keeps the real `performance` (and its memory figure).
  * Only trusted input counts: the app's own programmatic clicks on start controls are no step.
  */

@@ -79,6 +79,28 @@ def app_chars(root):
                   if not 0x0600 <= ord(c) <= 0x08FF and not 0xFB50 <= ord(c) <= 0xFEFF)
 
 
+# What a Latin, French or other western page draws: loaded first, so the first paint does
+# not wait for Greek and rarer letters that only some screens show.
+CORE = ([(0x20, 0x7E), (0xA0, 0xFF), (0x152, 0x153), (0x178, 0x178), (0x2013, 0x2014),
+         (0x2018, 0x201E), (0x2020, 0x2020), (0x2026, 0x2026), (0x202F, 0x202F),
+         (0x2039, 0x203A), (0x211F, 0x211F), (0x2123, 0x2123), (0x2190, 0x2192)])
+
+
+def is_core(ch):
+    return any(lo <= ord(ch) <= hi for lo, hi in CORE)
+
+
+def css_ranges(points):
+    """U+0041-005A, U+00E9 ... for a CSS unicode-range, from sorted code points."""
+    spans = []
+    for p in sorted(points):
+        if spans and p == spans[-1][1] + 1:
+            spans[-1][1] = p
+        else:
+            spans.append([p, p])
+    return ", ".join("U+%04X" % lo if lo == hi else "U+%04X-%04X" % (lo, hi) for lo, hi in spans)
+
+
 def stable_save(font, path):
     # A fixed date keeps reruns byte-identical when nothing else changed.
     font["head"].modified = font["head"].created
@@ -110,6 +132,19 @@ def main(argv):
                   if 0x2719 <= ord(c) <= 0x2720 or 0x2190 <= ord(c) <= 0x21FF} | {"✠"}
         sys.stdout.write("".join(sorted(c for c in wanted
                                         if ord(c) not in text_cmap and ord(c) in sign_cmap)))
+    elif cmd == "split":
+        # split ROOT TEXTFILE CORE_OUT EXT_OUT: the core holds only western letters the app's
+        # own texts use; everything else the face must cover (a typed name's Å) goes to the rest.
+        used = found_chars(argv[2])
+        text = open(argv[3], encoding="utf-8").read()
+        core = "".join(c for c in text if is_core(c) and c in used)
+        ext = "".join(c for c in text if not (is_core(c) and c in used))
+        open(argv[4], "w", encoding="utf-8").write(core)
+        open(argv[5], "w", encoding="utf-8").write(ext)
+    elif cmd == "ranges":
+        # From what the subset really maps: a range naming an emoji it lacks would make
+        # every page with that emoji download the face for nothing.
+        sys.stdout.write(css_ranges(TTFont(argv[2]).getBestCmap().keys()))
     elif cmd == "rename":
         path, family, style = argv[2], argv[3], argv[4]
         font = TTFont(path)

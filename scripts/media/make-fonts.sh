@@ -30,10 +30,18 @@ subset() { # SRC OUT TEXTFILE FAMILY STYLE
   $PY "$KIT" rename "$2" "$4" "$5"
 }
 
-subset "$CARDO/Cardo104s.ttf" "$OUT/lv-text-regular.woff2" "$TMP/text.txt" "LV Text" Regular
-subset "$CARDO/Cardoi99.ttf"  "$OUT/lv-text-italic.woff2"  "$TMP/text.txt" "LV Text" Italic
-subset "$CARDO/Cardob101.ttf" "$OUT/lv-text-bold.woff2"    "$TMP/text.txt" "LV Text" Bold
-for f in regular italic bold; do $PY "$KIT" ofl "$OUT/lv-text-$f.woff2"; done
+# Each text face in two parts: the western core, which every screen needs first, and the
+# rest (Greek, rarer letters and signs), fetched only by a page that shows one of them.
+$PY "$KIT" split "$ROOT" "$TMP/text.txt" "$TMP/core.txt" "$TMP/ext.txt"
+for part in core ext; do
+  suffix=$([ "$part" = core ] && echo "" || echo "-ext")
+  subset "$CARDO/Cardo104s.ttf" "$OUT/lv-text-regular$suffix.woff2" "$TMP/$part.txt" "LV Text" Regular
+  subset "$CARDO/Cardoi99.ttf"  "$OUT/lv-text-italic$suffix.woff2"  "$TMP/$part.txt" "LV Text" Italic
+  subset "$CARDO/Cardob101.ttf" "$OUT/lv-text-bold$suffix.woff2"    "$TMP/$part.txt" "LV Text" Bold
+  for f in regular italic bold; do $PY "$KIT" ofl "$OUT/lv-text-$f$suffix.woff2"; done
+done
+CORE_RANGE="$($PY "$KIT" ranges "$OUT/lv-text-regular.woff2")"
+EXT_RANGE="$($PY "$KIT" ranges "$OUT/lv-text-regular-ext.woff2")"
 subset "$DEJAVU"              "$OUT/lv-signs.woff2"        "$TMP/signs.txt" "LV Signs" Regular
 
 (cd "$TMP" && npm pack --silent "$INITIAL_PKG" > /dev/null && tar xzf ./*.tgz)
@@ -61,31 +69,27 @@ sign_face() { # STYLE WEIGHT
 CSS
 }
 
-{
-  cat <<'CSS'
-/* Made by scripts/media/make-fonts.sh; edit that script, not this file. */
+text_face() { # STYLE WEIGHT FILE RANGE
+  cat <<CSS
 @font-face {
   font-family: "LV Text";
-  font-style: normal;
-  font-weight: 400;
+  font-style: $1;
+  font-weight: $2;
   font-display: swap;
-  src: url("../fonts/lv-text-regular.woff2") format("woff2");
-}
-@font-face {
-  font-family: "LV Text";
-  font-style: italic;
-  font-weight: 400;
-  font-display: swap;
-  src: url("../fonts/lv-text-italic.woff2") format("woff2");
-}
-@font-face {
-  font-family: "LV Text";
-  font-style: normal;
-  font-weight: 700;
-  font-display: swap;
-  src: url("../fonts/lv-text-bold.woff2") format("woff2");
+  src: url("../fonts/$3.woff2") format("woff2");
+  unicode-range: $4;
 }
 CSS
+}
+
+{
+  echo '/* Made by scripts/media/make-fonts.sh; edit that script, not this file. */'
+  text_face normal 400 lv-text-regular "$CORE_RANGE"
+  text_face italic 400 lv-text-italic "$CORE_RANGE"
+  text_face normal 700 lv-text-bold "$CORE_RANGE"
+  text_face normal 400 lv-text-regular-ext "$EXT_RANGE"
+  text_face italic 400 lv-text-italic-ext "$EXT_RANGE"
+  text_face normal 700 lv-text-bold-ext "$EXT_RANGE"
   # Cardo has no U+2720; these faces fill that gap in every style in use.
   sign_face normal 400
   sign_face italic 400
@@ -102,7 +106,8 @@ CSS
 } > "$ROOT/css/fonts.css"
 
 for f in lv-text-regular lv-text-italic lv-text-bold; do
-  $PY "$KIT" check "$OUT/$f.woff2" ℣ ℟ † →
+  $PY "$KIT" check "$OUT/$f.woff2" ℣ ℟ →
+  $PY "$KIT" check "$OUT/$f-ext.woff2" † Ω ā Å
 done
 $PY "$KIT" check "$OUT/lv-signs.woff2" ✠
 $PY "$KIT" check "$OUT/lv-initial.woff2" A M Z É Œ

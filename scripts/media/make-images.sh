@@ -1,6 +1,6 @@
 #!/bin/sh
 # Render the PNGs in img/ from the hand-written SVG sources beside them.
-# Needs rsvg-convert (librsvg2-bin) and ImageMagick's convert.
+# Needs rsvg-convert (librsvg2-bin), ImageMagick's convert and python3-pil.
 set -eu
 cd "$(dirname "$0")/../../img"
 
@@ -25,8 +25,10 @@ rsvg-convert -w 256 -h 256 default-user.svg -o default-user.png
 for f in icon-192.png icon-512.png apple-touch-icon.png default-user.png; do
   convert "$f" -alpha off -strip "$f"
 done
+# The logos are one colour over transparency: a 64-colour palette that keeps the alpha
+# is a quarter of the size and looks the same, and the header logo is on the first paint.
 for f in logo.png logo_jour.png; do
-  convert "$f" -strip "$f"
+  /usr/bin/python3 -c 'import sys; from PIL import Image; Image.open(sys.argv[1]).convert("RGBA").quantize(colors=64, method=Image.Quantize.FASTOCTREE).save(sys.argv[1], optimize=True)' "$f"
 done
 ls -l logo.png logo_jour.png icon-192.png icon-512.png icon-maskable-512.png \
   apple-touch-icon.png default-user.png
