@@ -5,12 +5,11 @@ import { armAudioUnlock, readBellSwitch, refreshUserMenu } from './ui-utils';
 import { wireDonation, wireSideMenu } from './menu';
 import { fetchJSON, getDataPath } from './prayer-lang';
 import { buildPrayerOrder, buildRosary } from './rosary';
+import { readFontSize } from './font-size';
 
 export const PRAYER_WAIT_MS = 6000;
 export const PRAYER_POLL_MS = 100;
 export const LONG_PRESS_MS = 1200;
-export const MIN_FONT_SIZE = 14;
-export const MAX_FONT_SIZE = 28;
 
 /** Settles once the prayer wait has ended either way; start controls queue behind it. */
 export let prayersSettled: Promise<boolean> = Promise.resolve(false);
@@ -28,14 +27,6 @@ export function waitPrayers(msTimeout: number): Promise<typeof texts.prayers> {
       }
     }, PRAYER_POLL_MS);
   });
-}
-
-/** A stored size outside the slider's range or not a whole number keeps the standard size. */
-export function readFontSize(stored: string | null): number | null {
-  if (stored === null || stored.trim() === '') return null;
-  const size = Number(stored);
-  if (!Number.isInteger(size) || size < MIN_FONT_SIZE || size > MAX_FONT_SIZE) return null;
-  return size;
 }
 
 function applyFontSize(): void {

@@ -6,7 +6,7 @@ import { CURRENT_LANG, getUIOr } from '../data/i18n-ui';
 import { dialogCard } from './ui-utils';
 import { overlayState } from './overlays';
 import { PRAYER_CHANGED } from './display';
-import { readFontSize } from './init';
+import { readFontSize } from './font-size';
 import {
   INTENTION_MAX_LENGTH,
   emptyIntentions,
