@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { test, expect, readStore, seedStore, freezeClock, recordPrayerEvents, prayerEvents } from './fixtures';
 import { homePage, START } from './home-page';
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 
 const ALL_KEYS = [
   'rosary_lang', 'rosary_prayer_lang', 'rosary_prayer_translate', 'rosary_theme', 'rosary_sound', 'rosary_font_size',
