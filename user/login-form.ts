@@ -10,7 +10,7 @@ function isLoggedIn(): boolean {
 function logIn(field: HTMLInputElement): void {
   const name = field.value.trim();
   if (name === '') {
-    window.alert(getUIOr('loginAlert', 'Veuillez entrer un pseudo !'));
+    window.alert(getUIOr('loginAlert', 'Veuillez entrer un pseudo !'));
     field.focus();
     return;
   }

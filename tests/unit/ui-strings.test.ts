@@ -106,6 +106,13 @@ const FRENCH_SPACING: [string, RegExp][] = [
   ['a no-break space before »', /[^\u00a0]»/],
 ];
 
+/** Texts the pages show before the strings file is read, or when it cannot be. */
+const PAGES = ['index.html', 'user/index.html', 'user/profile/index.html', 'partials/side-menu.html', 'partials/header.html', 'partials/donate.html'];
+const builtInTexts = (page: string) =>
+  [...readFileSync(new URL(`../../${page}`, import.meta.url), 'utf8').matchAll(/data-i18n="(\w+)"[^>]*>([^<]+)</g)].map(
+    ([, key, text]) => [key!, text!] as const,
+  );
+
 const setsOf = (file: Record<string, Array<Record<string, string>>>) =>
   [file.mysteria_gaudiosa!, file.mysteria_dolorosa!, file.mysteria_gloriosa!];
 const GUIDE_SET_KEYS = ['guideOneDecadeStep2SetsJoyful', 'guideOneDecadeStep2SetsSorrowful', 'guideOneDecadeStep2SetsGlorious'];
@@ -144,6 +151,12 @@ describe('interface strings file', () => {
 
   it.each(FRENCH_SPACING)('French texts keep %s', (_rule, fault) => {
     for (const [key, text] of Object.entries(ui.fr!)) expect(text, key).not.toMatch(fault);
+  });
+
+  it.each(PAGES)('%s shows the French strings as its built-in texts', (page) => {
+    for (const [key, text] of builtInTexts(page)) {
+      if (!SET_KEYS.includes(key)) expect(text, key).toBe(ui.fr![key]);
+    }
   });
 
   it.each(LANGUAGES)('%s names the account alike in the menu and on its screen', (lang) => {
