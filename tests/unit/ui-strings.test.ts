@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, it, expect } from 'vitest';
 
 type Strings = Record<string, Record<string, string>>;
@@ -173,5 +173,18 @@ describe('interface strings file', () => {
       const guideLine = plainWords(ui[lang]![GUIDE_SET_KEYS[set]!]!);
       for (const { titulus } of mysteries) expect(guideLine, titulus).toContain(plainWords(titulus!));
     });
+  });
+
+  it.each([
+    ['nl', 'the rosary in lower case within a sentence', /(?<!^)Rozenkrans/],
+    ['el', 'Ροζάριο for the rosary', /Ροδάρ|Ροδαρ/],
+    ['de', 'one form of “Lasset uns beten”', /Lasst uns beten/],
+    ['lb', 'one word for the Resurrection, the Crowning with Thorns and the Presentation', /Operstoung|Dornekréinung|Presentatioun/],
+  ])('%s writes %s, in the interface and in its prayers', (lang, _what, other) => {
+    const prayers = existsSync(new URL(`../../data/${lang}.json`, import.meta.url))
+      ? readFileSync(new URL(`../../data/${lang}.json`, import.meta.url), 'utf8')
+      : '';
+    for (const [key, text] of Object.entries(ui[lang]!)) expect(text, key).not.toMatch(other);
+    expect(prayers).not.toMatch(other);
   });
 });
