@@ -46,7 +46,7 @@ const UI_DEFAULTS: Record<string, string> = {
   fullStartOk: 'Commencer',
   fullStartCancel: 'Annuler',
   fullEndTitle: 'Rosaire terminé',
-  fullEndText: 'Merci d’avoir prié. Voulez-vous revenir à l’accueil ?',
+  fullEndText: 'Merci d’avoir prié. Voulez-vous revenir à l’accueil ?',
   fullEndHome: 'Retour à l’accueil',
   fullEndStay: 'Rester',
 };

@@ -2,7 +2,12 @@
 
 const VERSICLE_MARKUP = /class\s*=\s*["'](?:preces-line|v|r)["']/i;
 const RAW_LINE_START = /^(?:V\.|R\.)/m;
-const RUBRIC_LINES = ['Pater Noster.', 'Decem Ave Mariae.', 'Gloria Patri.'];
+// Older files declined the prayer's name in the count ("Ave Mariae"); it is named as prayed.
+const RUBRIC_LINES: ReadonlyArray<{ written: readonly string[]; shown: string }> = [
+  { written: ['Pater Noster.'], shown: 'Pater Noster.' },
+  { written: ['Decem Ave Mariae.', 'Decem Ave Maria.'], shown: 'Decem Ave Maria.' },
+  { written: ['Gloria Patri.'], shown: 'Gloria Patri.' },
+];
 
 export const VERSICLE_SIGN = '<span class="v">℣</span>';
 export const RESPONSE_SIGN = '<span class="r">℟</span>';
@@ -54,15 +59,16 @@ export function convertRawVersicles(text: string): string {
   }, '');
 }
 
-/** Older files wrote the three rubric lines as bare paragraphs; each is upgraded once. */
+/** Older files wrote the three rubric lines as bare paragraphs; each is upgraded once, to a rubric. */
 export function convertRubricLines(html: string): string {
   let result = html;
-  for (const rubric of RUBRIC_LINES) {
+  for (const { written, shown } of RUBRIC_LINES) {
+    const forms = written.map((form) => form.toLowerCase());
     const bare = /<p>([^<]*)<\/p>/gi;
     let match: RegExpExecArray | null;
     while ((match = bare.exec(result))) {
-      if (match[1]!.trim().toLowerCase() !== rubric.toLowerCase()) continue;
-      const replacement = `<p class="preces-line">${rubric}</p>`;
+      if (!forms.includes(match[1]!.trim().toLowerCase())) continue;
+      const replacement = `<p class="rubrica">${shown}</p>`;
       result = result.slice(0, match.index) + replacement + result.slice(match.index + match[0].length);
       break;
     }

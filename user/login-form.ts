@@ -33,7 +33,7 @@ function storeLogin(name: string): boolean {
 function logIn(field: HTMLInputElement): void {
   const name = field.value.trim();
   if (name === '') {
-    window.alert(getUIOr('loginAlert', 'Veuillez entrer un pseudo !'));
+    window.alert(getUIOr('loginAlert', 'Veuillez entrer un pseudo !'));
     field.focus();
     return;
   }

@@ -126,4 +126,14 @@ test.describe('the full rosary dialogs in the interface language', () => {
       await shows(page, end);
     });
   }
+
+  test('without a strings file, the start dialog speaks its built-in French, to “vous” throughout', async ({ page }) => {
+    await page.route('**/data/ui.json', (route) => route.fulfill({ status: 404, body: '' }));
+    const home = homePage(page);
+    await home.open({ rosary_full_active: '1', rosary_full_index: '0', rosary_full_order: ORDER, rosary_full_need_confirm: '1' });
+    await page.clock.runFor(120);
+    const dialog = page.locator('.lv-modal');
+    await expect(dialog.locator('.lv-modal-title')).toHaveText('Rosaire complet');
+    await expect(dialog).toContainText('Assurez-vous d’être au calme. Vous pourrez interrompre à tout moment.');
+  });
 });

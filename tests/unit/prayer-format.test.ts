@@ -29,10 +29,16 @@ describe('versicles written with "V." and "R."', () => {
 });
 
 describe('older rubric lines', () => {
-  it('upgrades each bare rubric paragraph once, whatever its case and blanks', () => {
+  it('upgrades each bare rubric paragraph once to a rubric, whatever its case and blanks', () => {
     const text = '<p> gloria patri. </p><p>Gloria Patri.</p><p>Pater Noster.</p><p class="x">Decem Ave Mariae.</p>';
     expect(convertRubricLines(text)).toBe(
-      '<p class="preces-line">Gloria Patri.</p><p>Gloria Patri.</p><p class="preces-line">Pater Noster.</p><p class="x">Decem Ave Mariae.</p>',
+      '<p class="rubrica">Gloria Patri.</p><p>Gloria Patri.</p><p class="rubrica">Pater Noster.</p><p class="x">Decem Ave Mariae.</p>',
+    );
+  });
+
+  it.each(['Decem Ave Mariae.', 'decem ave maria.'])('names the Hail Mary undeclined when it upgrades “%s”', (written) => {
+    expect(convertRubricLines(`<p>${written}</p><p>Decem Ave Mariae.</p>`)).toBe(
+      '<p class="rubrica">Decem Ave Maria.</p><p>Decem Ave Mariae.</p>',
     );
   });
 });

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, it, expect } from 'vitest';
 
 type Strings = Record<string, Record<string, string>>;
@@ -128,6 +128,13 @@ const FRENCH_SPACING: [string, RegExp][] = [
   ['a no-break space before »', /[^\u00a0]»/],
 ];
 
+/** Texts the pages show before the strings file is read, or when it cannot be. */
+const PAGES = ['index.html', 'user/index.html', 'user/profile/index.html', 'partials/side-menu.html', 'partials/header.html', 'partials/donate.html'];
+const builtInTexts = (page: string) =>
+  [...readFileSync(new URL(`../../${page}`, import.meta.url), 'utf8').matchAll(/data-i18n="(\w+)"[^>]*>([^<]+)</g)].map(
+    ([, key, text]) => [key!, text!] as const,
+  );
+
 const setsOf = (file: Record<string, Array<Record<string, string>>>) =>
   [file.mysteria_gaudiosa!, file.mysteria_dolorosa!, file.mysteria_gloriosa!];
 const GUIDE_SET_KEYS = ['guideOneDecadeStep2SetsJoyful', 'guideOneDecadeStep2SetsSorrowful', 'guideOneDecadeStep2SetsGlorious'];
@@ -172,6 +179,12 @@ describe('interface strings file', () => {
     for (const [key, text] of Object.entries(ui.fr!)) expect(text, key).not.toMatch(fault);
   });
 
+  it.each(PAGES)('%s shows the French strings as its built-in texts', (page) => {
+    for (const [key, text] of builtInTexts(page)) {
+      if (!SET_KEYS.includes(key)) expect(text, key).toBe(ui.fr![key]);
+    }
+  });
+
   it.each(LANGUAGES)('%s names the account alike in the menu and on its screen', (lang) => {
     expect(ui[lang]!.profileTitle).toBe(ui[lang]!.menuProfile);
   });
@@ -186,5 +199,18 @@ describe('interface strings file', () => {
       const guideLine = plainWords(ui[lang]![GUIDE_SET_KEYS[set]!]!);
       for (const { titulus } of mysteries) expect(guideLine, titulus).toContain(plainWords(titulus!));
     });
+  });
+
+  it.each([
+    ['nl', 'the rosary in lower case within a sentence', /(?<!^)Rozenkrans/],
+    ['el', 'Ροζάριο for the rosary', /Ροδάρ|Ροδαρ/],
+    ['de', 'one form of “Lasset uns beten”', /Lasst uns beten/],
+    ['lb', 'one word for the Resurrection, the Crowning with Thorns and the Presentation', /Operstoung|Dornekréinung|Presentatioun/],
+  ])('%s writes %s, in the interface and in its prayers', (lang, _what, other) => {
+    const prayers = existsSync(new URL(`../../data/${lang}.json`, import.meta.url))
+      ? readFileSync(new URL(`../../data/${lang}.json`, import.meta.url), 'utf8')
+      : '';
+    for (const [key, text] of Object.entries(ui[lang]!)) expect(text, key).not.toMatch(other);
+    expect(prayers).not.toMatch(other);
   });
 });
