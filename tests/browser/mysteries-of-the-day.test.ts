@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { homePage, START } from './home-page';
+import type { StoreSeed } from './fixtures';
 
 // The week of 20 December 2026, Sunday first, at nine in the morning local time.
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -12,7 +13,7 @@ const NAMES: Record<string, string> = {
   [START.glorious]: 'Mysteria Gloriosa',
 };
 
-const SCHEDULES = [
+const SCHEDULES: Array<{ name: string; seed: StoreSeed; week: string[] }> = [
   { name: 'three sets', seed: {}, week: [START.glorious, START.joyful, START.sorrowful, START.glorious, START.joyful, START.sorrowful, START.glorious] },
   {
     name: 'four sets',
