@@ -47,6 +47,24 @@ test.describe('the mysteries of the day', () => {
     });
   });
 
+  test('the label leaves every control of the Home screen where it stood', async ({ page }) => {
+    const home = homePage(page);
+    await home.open({}, '/index.html', dayAt(1));
+    // Each control and the words it shows, and the first thing below them.
+    const boxes = () => page.locator('#home-screen [data-start-key], #resources-title').evaluateAll((elements) =>
+      elements.flatMap((element) => {
+        const words = document.createRange();
+        words.selectNodeContents(element);
+        const label = element.querySelector('.today-label');
+        if (label) words.setEndBefore(label);
+        return [element.getBoundingClientRect(), words.getBoundingClientRect()].map((box) => JSON.stringify(box));
+      }),
+    );
+    const marked = await boxes();
+    await home.dayLabel.evaluate((label) => label.remove());
+    expect(marked).toEqual(await boxes());
+  });
+
   test('the label speaks the interface language', async ({ page }) => {
     const home = homePage(page);
     await home.open({ rosary_lang: 'de' }, '/index.html', dayAt(4));
