@@ -65,6 +65,15 @@ test.describe('the mysteries of the day', () => {
     expect(marked).toEqual(await boxes());
   });
 
+  test('a Home screen left open at midnight moves the label to the new day', async ({ page }) => {
+    const home = homePage(page);
+    await home.open({ rosary_luminous: 'true' }, '/index.html', new Date(2026, 11, 23, 23, 59, 0));
+    await expect(home.startControl(START.glorious).locator('.today-label')).toBeVisible();
+    await page.clock.runFor(60_000);
+    await expect(home.startControl(START.luminous).locator('.today-label')).toBeVisible();
+    await expect(home.dayLabel).toHaveCount(1);
+  });
+
   test('the label speaks the interface language', async ({ page }) => {
     const home = homePage(page);
     await home.open({ rosary_lang: 'de' }, '/index.html', dayAt(4));
