@@ -55,7 +55,7 @@ export function showMysterySets(now = new Date()): void {
 }
 
 /** Milliseconds from now to the next local midnight, a second past it so the new day has surely begun. */
-export function untilTomorrow(now: Date): number {
+function untilTomorrow(now: Date): number {
   const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
   return tomorrow.getTime() - now.getTime();
 }
