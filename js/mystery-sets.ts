@@ -54,10 +54,24 @@ export function showMysterySets(now = new Date()): void {
   markSetOfDay(withLuminous, now);
 }
 
+/** Milliseconds from now to the next local midnight, a second past it so the new day has surely begun. */
+function untilTomorrow(now: Date): number {
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 1);
+  return tomorrow.getTime() - now.getTime();
+}
+
+function followTheDays(): void {
+  setTimeout(() => {
+    showMysterySets();
+    followTheDays();
+  }, untilTomorrow(new Date()));
+}
+
 export function wireMysterySets(whenChanged: Promise<unknown>[]): void {
   showMysterySets();
   for (const change of whenChanged) void change.then(() => showMysterySets());
-  // A screen left open overnight wakes up on another day.
+  // The screen may stay open across midnight, or sleep through it and wake up on another day.
+  followTheDays();
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') showMysterySets();
   });

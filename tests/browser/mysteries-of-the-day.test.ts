@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { homePage, START } from './home-page';
+import type { StoreSeed } from './fixtures';
 
 // The week of 20 December 2026, Sunday first, at nine in the morning local time.
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -12,7 +13,7 @@ const NAMES: Record<string, string> = {
   [START.glorious]: 'Mysteria Gloriosa',
 };
 
-const SCHEDULES = [
+const SCHEDULES: Array<{ name: string; seed: StoreSeed; week: string[] }> = [
   { name: 'three sets', seed: {}, week: [START.glorious, START.joyful, START.sorrowful, START.glorious, START.joyful, START.sorrowful, START.glorious] },
   {
     name: 'four sets',
@@ -44,6 +45,33 @@ test.describe('the mysteries of the day', () => {
       await expect(home.startControl(START.sorrowful).locator('.today-label')).toBeVisible();
       await expect(home.dayLabel).toHaveCount(1);
     });
+  });
+
+  test('the label leaves every control of the Home screen where it stood', async ({ page }) => {
+    const home = homePage(page);
+    await home.open({}, '/index.html', dayAt(1));
+    // Each control and the words it shows, and the first thing below them.
+    const boxes = () => page.locator('#home-screen [data-start-key], #resources-title').evaluateAll((elements) =>
+      elements.flatMap((element) => {
+        const words = document.createRange();
+        words.selectNodeContents(element);
+        const label = element.querySelector('.today-label');
+        if (label) words.setEndBefore(label);
+        return [element.getBoundingClientRect(), words.getBoundingClientRect()].map((box) => JSON.stringify(box));
+      }),
+    );
+    const marked = await boxes();
+    await home.dayLabel.evaluate((label) => label.remove());
+    expect(marked).toEqual(await boxes());
+  });
+
+  test('a Home screen left open at midnight moves the label to the new day', async ({ page }) => {
+    const home = homePage(page);
+    await home.open({ rosary_luminous: 'true' }, '/index.html', new Date(2026, 11, 23, 23, 59, 0));
+    await expect(home.startControl(START.glorious).locator('.today-label')).toBeVisible();
+    await page.clock.runFor(60_000);
+    await expect(home.startControl(START.luminous).locator('.today-label')).toBeVisible();
+    await expect(home.dayLabel).toHaveCount(1);
   });
 
   test('the label speaks the interface language', async ({ page }) => {
