@@ -409,6 +409,10 @@ test.describe('damaged or refused storage', () => {
     await expect(sheet.refused).toHaveText('Le téléphone refuse de garder ces intentions : elles seront perdues en quittant.');
     await expect(sheet.refused).toHaveRole('alert');
     await expect(sheet.field(1)).toHaveValue('Jeanne');
+    await sheet.close.click();
+    await sheet.homeControl.click();
+    await expect(sheet.field(1), 'kept for this visit').toHaveValue('Jeanne');
+    await expect(sheet.refused, 'opened again, the sheet still says it').toBeVisible();
     const lines = log.console.filter((line) => /intentions|refus/i.test(line));
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain('Jeanne');
