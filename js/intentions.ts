@@ -23,6 +23,7 @@ export const LIMIT_NOTE_FROM = 40;
 
 const state: {
   intentions: Intentions;
+  /** The last write was refused: the sheet says so again when it is opened again. */
   refusalReported: boolean;
   /** The mystery whose line the card shows, so the live region hears it once per mystery. */
   shownOnCard: { mystery: string; text: string } | null;
@@ -190,7 +191,7 @@ function buildSheet(): HTMLElement {
   refused.className = 'intentions-refused';
   refused.setAttribute('role', 'alert');
   refused.textContent = getUIOr('intentionsNotKept', 'Le téléphone refuse de garder ces intentions : elles seront perdues en quittant.');
-  refused.hidden = true;
+  refused.hidden = !state.refusalReported;
   const row = document.createElement('div');
   row.className = 'lv-modal-buttons intentions-buttons';
   row.append(

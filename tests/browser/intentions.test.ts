@@ -148,21 +148,24 @@ test.describe('writing intentions', () => {
 });
 
 test.describe('the line on the card', () => {
-  const sizes = [
-    { stored: null, font: 18 },
-    { stored: '28', font: 28 },
+  const BILINGUAL = { rosary_prayer_lang: 'fr', rosary_prayer_translate: 'true' };
+  // The bilingual Pater at 28 is the longest prayer a mystery holds.
+  const sizes: { name: string; seed: Record<string, string>; font: number; prayer: RegExp; steps: number }[] = [
+    { name: '18, an Ave', seed: {}, font: 18, prayer: /^Ave Maria 1$/, steps: 2 },
+    { name: '28, an Ave', seed: { rosary_font_size: '28' }, font: 28, prayer: /^Ave Maria 1$/, steps: 2 },
+    { name: '28, the Pater with the French under it', seed: { rosary_font_size: '28', ...BILINGUAL }, font: 28, prayer: /^Pater/, steps: 1 },
   ];
   for (const size of sizes) {
-    test(`follows the text size ${size.font} and stays one line above the prayer`, async ({ page }) => {
+    test(`follows the text size ${size.name}, and stays one line above the prayer`, async ({ page }) => {
       const home = homePage(page);
       const sheet = intentionsSheet(page);
-      await home.open({ [KEY]: stored(`${MOTHER}, ${FRIEND}, ${PEACE}`), ...(size.stored ? { rosary_font_size: size.stored } : {}) });
+      await home.open({ [KEY]: stored(`${MOTHER}, ${FRIEND}, ${PEACE}`), ...size.seed });
       await home.start(START.joyful);
       await home.tapScreen();
       await sheet.closePopup();
-      await page.keyboard.press('ArrowRight');
-      await page.keyboard.press('ArrowRight');
-      await expect(home.title).toHaveText('Ave Maria 1');
+      for (let i = 0; i < size.steps; i++) await page.keyboard.press('ArrowRight');
+      await expect(home.title).toHaveText(size.prayer);
+      if ('rosary_prayer_translate' in size.seed) await expect(home.text.locator('.translation-small')).toContainText('Notre Père');
       const line = await sheet.cardLine.evaluate((element) => {
         const style = getComputedStyle(element);
         return {
@@ -290,24 +293,41 @@ test.describe('the intentions sheet', () => {
 });
 
 test.describe('intentions stay on the phone', () => {
-  test('never in the page title, the address, a request or a console line', async ({ page, log }) => {
+  test('never in the page title, the address, the lock-screen metadata, a request or a console line', async ({ page, log }) => {
     const home = homePage(page);
     const sheet = intentionsSheet(page);
-    const sent: string[] = [];
-    page.on('request', (request) => sent.push(request.url() + ' ' + (request.postData() ?? '')));
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(request.url() + ' ' + (request.postData() ?? '')));
+    // Looked at while the words are on screen, since a title or metadata may follow each prayer.
+    const lookOutside = async () => {
+      seen.push(await page.title(), page.url());
+      seen.push(
+        await page.evaluate(() => {
+          const meta = navigator.mediaSession?.metadata;
+          return meta ? [meta.title, meta.artist, meta.album].join(' ') : '';
+        }),
+      );
+    };
     await home.open();
     await sheet.homeControl.click();
     await sheet.write({ all: 'Jeanne', 1: 'Étienne' });
+    await lookOutside();
     await sheet.close.click();
     await home.start(START.joyful);
     await home.tapScreen();
     await expect(sheet.popupLine).toHaveText('Pour : Étienne');
     await sheet.closePopup();
+    await expect(sheet.cardLine).toHaveText('Pour : Étienne');
+    await lookOutside();
     await sheet.linesUntilNextPopup();
     await expect(sheet.popupLine).toHaveText('Pour : Jeanne');
+    await sheet.closePopup();
+    await expect(sheet.cardLine).toHaveText('Pour : Jeanne');
+    await lookOutside();
     await page.reload();
     await home.whenReady();
-    for (const text of [await page.title(), page.url(), ...sent, ...log.console]) expect(text).not.toMatch(/Jeanne|Étienne|%C3%89tienne/);
+    await lookOutside();
+    for (const text of [...seen, ...log.console]) expect(text).not.toMatch(/Jeanne|Étienne|%C3%89tienne/);
   });
 });
 
@@ -389,6 +409,10 @@ test.describe('damaged or refused storage', () => {
     await expect(sheet.refused).toHaveText('Le téléphone refuse de garder ces intentions : elles seront perdues en quittant.');
     await expect(sheet.refused).toHaveRole('alert');
     await expect(sheet.field(1)).toHaveValue('Jeanne');
+    await sheet.close.click();
+    await sheet.homeControl.click();
+    await expect(sheet.field(1), 'kept for this visit').toHaveValue('Jeanne');
+    await expect(sheet.refused, 'opened again, the sheet still says it').toBeVisible();
     const lines = log.console.filter((line) => /intentions|refus/i.test(line));
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toContain('Jeanne');

@@ -123,7 +123,7 @@ test.describe('the mystery chooser', () => {
     await home.tapScreen();
     await page.clock.runFor(20);
     await expect(home.chooser.getByRole('button')).toHaveText([
-      'Mystères Joyeux', 'Mystères Douloureux', 'Mystères Glorieux', 'In Principio', 'In Fine', 'Annuler',
+      'Mystères Joyeux', 'Mystères Douloureux', 'Mystères Glorieux', 'In Principio', 'In Fine', 'Intentions', 'Annuler',
     ]);
     await page.locator('#mystery-cancel').click();
     await expect(home.chooser).toBeHidden();
