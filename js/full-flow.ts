@@ -14,6 +14,24 @@ export const FINALIZE_GUARD_MS = 5000;
 export const START_LOCK_MS = 1400;
 export const END_DIALOG_DELAY_MS = 120;
 
+export type StoredState = { order: SetName[]; position: number } | 'stop' | 'unusable';
+
+export function readStoredState(orderText: string | null, indexText: string | null): StoredState {
+  let order: unknown = [...FULL_ORDER];
+  if (orderText !== null) {
+    try {
+      order = JSON.parse(orderText);
+    } catch {
+      return 'stop';
+    }
+  }
+  const known = (name: unknown): name is SetName => SET_NAMES.includes(name as SetName);
+  if (!Array.isArray(order) || !order.every(known)) return 'unusable';
+  const position = indexText === null ? 0 : Number(indexText);
+  if (indexText?.trim() === '' || !Number.isInteger(position) || position < 0) return 'unusable';
+  return { order, position };
+}
+
 /** What a Home start-up found in the store, read once. */
 export interface Plan {
   order: readonly SetName[];

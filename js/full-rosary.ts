@@ -11,12 +11,11 @@ import { PRAYER_CHANGED } from './display';
 import { forgetPlace, placeKeeping, storedPlace } from './place';
 import { refreshResumeControl, resumeKeptPlace } from './resume';
 import {
-  FULL_ORDER,
-  SET_NAMES,
   hidesChooser,
   nextFlow,
   orderForSwitch,
   orderLine,
+  readStoredState,
   startState,
   type Effect,
   type FlowEvent,
@@ -25,7 +24,7 @@ import {
   type SetName,
 } from './full-flow';
 
-export { FULL_ORDER, FINALIZE_GUARD_MS, START_LOCK_MS, END_DIALOG_DELAY_MS } from './full-flow';
+export { FULL_ORDER, readStoredState, FINALIZE_GUARD_MS, START_LOCK_MS, END_DIALOG_DELAY_MS } from './full-flow';
 export const SET_START_KEY: Record<SetName, string> = {
   joyful: 'intro_gaudiosa',
   luminous: 'intro_luminosa',
@@ -233,24 +232,6 @@ function listen(): void {
     dispatch({ type: 'request', from: lastShown, now: performance.now() });
     return true;
   };
-}
-
-type StoredState = { order: SetName[]; position: number } | 'stop' | 'unusable';
-
-export function readStoredState(orderText: string | null, indexText: string | null): StoredState {
-  let order: unknown = [...FULL_ORDER];
-  if (orderText !== null) {
-    try {
-      order = JSON.parse(orderText);
-    } catch {
-      return 'stop';
-    }
-  }
-  const known = (name: unknown): name is SetName => SET_NAMES.includes(name as SetName);
-  if (!Array.isArray(order) || !order.every(known)) return 'unusable';
-  const position = indexText === null ? 0 : Number(indexText);
-  if (indexText?.trim() === '' || !Number.isInteger(position) || position < 0) return 'unusable';
-  return { order, position };
 }
 
 const PART_OF_PLACE: Record<string, PartName> = { ...SET_OF_SECTION, in_principio: 'in_principio', in_fine: 'in_fine' };

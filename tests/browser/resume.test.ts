@@ -98,6 +98,27 @@ test.describe('coming back to the kept place after a reload', () => {
     expect(await p.stored()).toMatchObject({ part: 'mysteria_gaudiosa', step: 0 });
   });
 
+  test('the home link opens a fresh Home screen that offers the place too', async ({ page }) => {
+    const p = placePage(page);
+    await p.home.open();
+    await p.home.start(START.joyful);
+    await p.walkToMystery(1, 1);
+    await page.locator('#home-fixed').click();
+    await page.waitForURL(/index\.html$/);
+    await p.home.whenReady();
+    await expect(p.resume).toHaveText('Continuer · Mysteria Gaudiosa · I · Pater Noster');
+  });
+
+  test('a change of interface language in the side menu relabels the control and keeps the place', async ({ page }) => {
+    const p = placePage(page);
+    await p.home.open({ rosary_place: placeJSON('in_fine', 2) });
+    await expect(p.resume).toHaveText('Continuer · In Fine · Requiem');
+    await page.locator('#menu-btn').click();
+    await page.locator('#language-select').selectOption('en');
+    await expect(p.resume).toHaveText('Continue · In Fine · Requiem');
+    expect(await p.stored()).toMatchObject({ part: 'in_fine', step: 2 });
+  });
+
   test('a place kept in French prayers shows and continues in the prayer language of the moment', async ({ page }) => {
     const p = placePage(page);
     await p.home.open({ rosary_place: placeJSON('mysteria_dolorosa', 15), rosary_prayer_lang: 'fr' });
