@@ -62,6 +62,28 @@ let flow: FlowState = { phase: 'off' };
 let lastShown: PartName | null = null;
 let uiReady = false;
 let releaseLock: (() => void) | null = null;
+/** Another tab drives the rosary: this one prays on its own and leaves the keys alone. */
+let drivenElsewhere = false;
+/** Set by the trigger for the Home start-up of the same tab: a fresh arm takes the rosary over. */
+const ARMED_HERE = 'lv-full-armed-here';
+
+function takeArmedHere(): boolean {
+  try {
+    const armed = sessionStorage.getItem(ARMED_HERE) === '1';
+    sessionStorage.removeItem(ARMED_HERE);
+    return armed;
+  } catch {
+    return false;
+  }
+}
+
+function markArmedHere(): void {
+  try {
+    sessionStorage.setItem(ARMED_HERE, '1');
+  } catch {
+    /* without it a tab that arms while another drives waits for that one to close */
+  }
+}
 
 export function ui(key: string): string {
   return getUIOr(key, UI_DEFAULTS[key] ?? key);
@@ -86,6 +108,7 @@ export function hookMenuButton(): void {
       writeKey(KEYS.fullOrder, JSON.stringify(orderForSwitch(readKey(KEYS.luminous))));
       writeKey(KEYS.fullWantIntro, '1');
       writeKey(KEYS.fullNeedConfirm, '1');
+      markArmedHere();
       forgetPlace();
       goHome();
     },
@@ -94,7 +117,9 @@ export function hookMenuButton(): void {
 }
 
 export function hookHomeIconCleanup(): void {
-  document.getElementById('home-fixed')?.addEventListener('click', () => dispatch({ type: 'abandon' }));
+  document.getElementById('home-fixed')?.addEventListener('click', () => {
+    if (!drivenElsewhere) dispatch({ type: 'abandon' });
+  });
 }
 
 function isEngineReady(): boolean {
@@ -272,22 +297,42 @@ function takeOver(): void {
   );
 }
 
-/** Runs the action in the one tab that holds the driver's lock; elsewhere the mode is left alone. */
+function leaveToOtherTab(): void {
+  drivenElsewhere = true;
+  flow = { phase: 'off' };
+  placeKeeping.on = false;
+  refreshResumeControl();
+}
+
+/**
+ * Runs the action in the one tab that holds the driver's lock; elsewhere the mode is left alone.
+ * A rosary just armed in this tab takes the lock from the tab that drove the one before.
+ */
 function driveInOneTab(action: () => void): void {
   const locks = navigator.locks;
   if (!locks) return action();
+  const steal = takeArmedHere();
+  let held = false;
+  const options: LockOptions = steal ? { steal: true } : { ifAvailable: true };
   locks
-    .request(DRIVER_LOCK, { ifAvailable: true }, (lock) => {
+    .request(DRIVER_LOCK, options, (lock) => {
       if (!lock) {
         console.info('[FullRosary] mené dans un autre onglet.');
-        placeKeeping.on = false;
-        refreshResumeControl();
+        leaveToOtherTab();
         return;
       }
+      held = true;
       action();
       return new Promise<void>((resolve) => (releaseLock = resolve));
     })
     .catch((error: unknown) => {
+      if (held) {
+        if (error instanceof DOMException && error.name === 'AbortError') {
+          console.info('[FullRosary] repris dans un autre onglet.');
+          leaveToOtherTab();
+        } else console.warn('[FullRosary] erreur du meneur :', error);
+        return;
+      }
       console.warn('[FullRosary] verrou indisponible :', error);
       action();
     });

@@ -449,6 +449,10 @@ test.describe('two tabs, one full rosary', () => {
     await expect(other.home.chooser).toBeVisible();
     expect(await other.fullKeys()).toEqual(keys);
     expect(await placePage(second).stored()).toEqual(place);
+    await second.locator('#home-fixed').click();
+    await second.waitForURL(/index\.html$/);
+    await other.home.whenReady();
+    expect(await other.fullKeys()).toEqual(keys);
 
     await page.close();
     await second.reload();
@@ -456,6 +460,36 @@ test.describe('two tabs, one full rosary', () => {
     await second.clock.runFor(120);
     await expect(other.home.title).toHaveText('Commencer DOLOROSA');
     expect(await other.fullKeys()).toEqual(keys);
+    await second.close();
+  });
+
+  test('a rosary armed in the second tab takes over; the first then prays on its own and leaves the keys alone', async ({ page, context }) => {
+    const full = fullRosary(page);
+    await full.home.open(armed('1'));
+    await page.clock.runFor(120);
+    await expect(full.home.title).toHaveText('Commencer DOLOROSA');
+
+    const second = await context.newPage();
+    const other = fullRosary(second);
+    await freezeClock(second);
+    await second.goto('/index.html');
+    await other.home.whenReady();
+    await other.arm();
+    await other.confirm();
+    await expect(other.home.title).toHaveText('Credo');
+    const keys = await other.fullKeys();
+    expect(keys).toEqual(armed('0'));
+
+    await page.keyboard.press('ArrowLeft');
+    await page.clock.runFor(1500);
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(20);
+    await expect(full.home.chooser).toBeVisible();
+    await page.locator('#home-fixed').click();
+    await page.waitForURL(/index\.html$/);
+    await full.home.whenReady();
+    expect(await full.fullKeys()).toEqual(keys);
+    await expect(full.dialog).toHaveCount(0);
     await second.close();
   });
 });
