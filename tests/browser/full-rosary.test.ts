@@ -497,7 +497,7 @@ test.describe('two tabs, one full rosary', () => {
 test.describe('full rosary keys that cannot be used', () => {
   for (const { name, seed, cleared } of [
     { name: 'an order that is not JSON', seed: { rosary_full_order: '[joyful' }, cleared: false },
-    { name: 'an order of unknown sets', seed: { rosary_full_order: '["joyful","luminosa"]' }, cleared: true },
+    { name: 'an order of unknown sets', seed: { rosary_full_order: '["joyful","lucis"]' }, cleared: true },
     { name: 'an order that is no list', seed: { rosary_full_order: '{"a":1}' }, cleared: true },
     { name: 'a negative index', seed: { rosary_full_index: '-1' }, cleared: true },
     { name: 'an index that is no number', seed: { rosary_full_index: 'deux' }, cleared: true },
