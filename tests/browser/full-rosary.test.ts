@@ -1,6 +1,7 @@
 import { test, expect, readStore, recordPrayerEvents, prayerEvents, freezeClock } from './fixtures';
 import { homePage, START } from './home-page';
 import { placePage } from './place-page';
+import { recordStoreWrites, storeWrites } from './account-page';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
@@ -231,6 +232,8 @@ test.describe('a step back across each boundary of the full rosary', () => {
     await expect(home.heading).toHaveText('IN PRINCIPIO');
     await right(8);
     await expect(home.title).toHaveText('Commencer GAUDIOSA');
+    await page.keyboard.press('ArrowLeft'); // the first step of all: nothing before it to go back to
+    await expect(home.title).toHaveText('Commencer GAUDIOSA');
     for (const [index, next] of [['2', 'DOLOROSA'], ['3', 'GLORIOSA']] as const) {
       await full.praySetByKeys();
       await page.clock.runFor(1500);
@@ -256,6 +259,37 @@ test.describe('a step back across each boundary of the full rosary', () => {
     expect(events.filter((e) => e.title === 'Preces').length).toBe(1);
     expect(events.filter((e) => e.title === 'Post Completorium – Oratio').length).toBe(1);
   });
+});
+
+test.describe('a full rosary under restless input', () => {
+  /** A small seeded generator, so that a failing walk can be walked again. */
+  const generator = (seed: number) => () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  for (const seed of [7, 2024, 31337]) {
+    test(`steps back and on at random (seed ${seed}): each set started once, in order, and one end dialog`, async ({ page }) => {
+      const random = generator(seed);
+      await recordStoreWrites(page);
+      const full = fullRosary(page);
+      await full.home.open();
+      await full.arm();
+      await full.confirm();
+      for (let press = 0; press < 2000 && (await full.dialog.count()) === 0; press++) {
+        if (await full.home.popup.isVisible()) await page.keyboard.press('Enter');
+        else await page.keyboard.press(random() < 0.25 ? 'ArrowLeft' : 'ArrowRight');
+        await page.clock.runFor(400);
+      }
+      await page.clock.runFor(2000);
+      await expect(full.dialog).toHaveCount(1);
+      await expect(full.dialog.locator('.lv-modal-title')).toHaveText('Rosaire terminé');
+      const indexes = (await storeWrites(page)).filter(([key]) => key === 'rosary_full_index').map(([, value]) => value);
+      expect(indexes).toEqual(['0', '1', '2', '3']);
+      expect(await full.fullKeys()).toEqual({});
+    });
+  }
 });
 
 test.describe('the end of a full rosary, mended', () => {
