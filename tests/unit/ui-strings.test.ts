@@ -37,10 +37,13 @@ const WITHOUT_FULL_AND_EXTRAS = WITHOUT_FULL.filter(
 );
 const SET_KEYS = ['mysteriesJoyful', 'mysteriesSorrowful', 'mysteriesGlorious'];
 
+/** Texts of the features built since, in all ten languages, after the first ones. */
+const ADDED_KEYS = ['homeResume'];
+
 const COVERAGE: [string[], string[]][] = [
-  [['fr', 'pt'], ALL_KEYS],
-  [['en', 'es', 'it', 'de'], WITHOUT_FULL],
-  [['el', 'nl', 'lb', 'ar'], WITHOUT_FULL_AND_EXTRAS],
+  [['fr', 'pt'], [...ALL_KEYS, ...ADDED_KEYS]],
+  [['en', 'es', 'it', 'de'], [...WITHOUT_FULL, ...ADDED_KEYS]],
+  [['el', 'nl', 'lb', 'ar'], [...WITHOUT_FULL_AND_EXTRAS, ...ADDED_KEYS]],
 ];
 
 const FRENCH: [string, string][] = [
