@@ -14,6 +14,39 @@ export const FINALIZE_GUARD_MS = 5000;
 export const START_LOCK_MS = 1400;
 export const END_DIALOG_DELAY_MS = 120;
 
+export type StoredState = { order: SetName[]; position: number } | 'stop' | 'unusable';
+
+export function readStoredState(orderText: string | null, indexText: string | null): StoredState {
+  let order: unknown = [...FULL_ORDER];
+  if (orderText !== null) {
+    try {
+      order = JSON.parse(orderText);
+    } catch {
+      return 'stop';
+    }
+  }
+  if (!Array.isArray(order)) return 'unusable';
+  const names = order.map(setNameOf);
+  if (!names.every((name): name is SetName => name !== null)) return 'unusable';
+  const position = indexText === null ? 0 : Number(indexText);
+  if (indexText?.trim() === '' || !Number.isInteger(position) || position < 0) return 'unusable';
+  return { order: names, position };
+}
+
+const SET_WORDS_IN_KEYS: Array<[RegExp, SetName]> = [
+  [/gaudiosa|joyful/, 'joyful'],
+  [/luminosa|luminous/, 'luminous'],
+  [/dolorosa|sorrowful/, 'sorrowful'],
+  [/gloriosa|glorious/, 'glorious'],
+];
+
+/** A set named in a stored order the way the start keys name it: "mysteria_luminosa", "Luminous"... */
+function setNameOf(name: unknown): SetName | null {
+  if (typeof name !== 'string') return null;
+  const key = name.trim().toLowerCase();
+  return SET_WORDS_IN_KEYS.find(([words]) => words.test(key))?.[1] ?? null;
+}
+
 /** What a Home start-up found in the store, read once. */
 export interface Plan {
   order: readonly SetName[];

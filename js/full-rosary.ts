@@ -11,12 +11,11 @@ import { PRAYER_CHANGED } from './display';
 import { forgetPlace, placeKeeping, storedPlace } from './place';
 import { refreshResumeControl, resumeKeptPlace } from './resume';
 import {
-  FULL_ORDER,
-  SET_NAMES,
   hidesChooser,
   nextFlow,
   orderForSwitch,
   orderLine,
+  readStoredState,
   startState,
   type Effect,
   type FlowEvent,
@@ -25,7 +24,7 @@ import {
   type SetName,
 } from './full-flow';
 
-export { FULL_ORDER, FINALIZE_GUARD_MS, START_LOCK_MS, END_DIALOG_DELAY_MS } from './full-flow';
+export { FULL_ORDER, readStoredState, FINALIZE_GUARD_MS, START_LOCK_MS, END_DIALOG_DELAY_MS } from './full-flow';
 export const SET_START_KEY: Record<SetName, string> = {
   joyful: 'intro_gaudiosa',
   luminous: 'intro_luminosa',
@@ -63,6 +62,28 @@ let flow: FlowState = { phase: 'off' };
 let lastShown: PartName | null = null;
 let uiReady = false;
 let releaseLock: (() => void) | null = null;
+/** Another tab drives the rosary: this one prays on its own and leaves the keys alone. */
+let drivenElsewhere = false;
+/** Set by the trigger for the Home start-up of the same tab: a fresh arm takes the rosary over. */
+const ARMED_HERE = 'lv-full-armed-here';
+
+function takeArmedHere(): boolean {
+  try {
+    const armed = sessionStorage.getItem(ARMED_HERE) === '1';
+    sessionStorage.removeItem(ARMED_HERE);
+    return armed;
+  } catch {
+    return false;
+  }
+}
+
+function markArmedHere(): void {
+  try {
+    sessionStorage.setItem(ARMED_HERE, '1');
+  } catch {
+    /* without it a tab that arms while another drives waits for that one to close */
+  }
+}
 
 export function ui(key: string): string {
   return getUIOr(key, UI_DEFAULTS[key] ?? key);
@@ -87,6 +108,7 @@ export function hookMenuButton(): void {
       writeKey(KEYS.fullOrder, JSON.stringify(orderForSwitch(readKey(KEYS.luminous))));
       writeKey(KEYS.fullWantIntro, '1');
       writeKey(KEYS.fullNeedConfirm, '1');
+      markArmedHere();
       forgetPlace();
       goHome();
     },
@@ -95,7 +117,9 @@ export function hookMenuButton(): void {
 }
 
 export function hookHomeIconCleanup(): void {
-  document.getElementById('home-fixed')?.addEventListener('click', () => dispatch({ type: 'abandon' }));
+  document.getElementById('home-fixed')?.addEventListener('click', () => {
+    if (!drivenElsewhere) dispatch({ type: 'abandon' });
+  });
 }
 
 function isEngineReady(): boolean {
@@ -235,24 +259,6 @@ function listen(): void {
   };
 }
 
-type StoredState = { order: SetName[]; position: number } | 'stop' | 'unusable';
-
-export function readStoredState(orderText: string | null, indexText: string | null): StoredState {
-  let order: unknown = [...FULL_ORDER];
-  if (orderText !== null) {
-    try {
-      order = JSON.parse(orderText);
-    } catch {
-      return 'stop';
-    }
-  }
-  const known = (name: unknown): name is SetName => SET_NAMES.includes(name as SetName);
-  if (!Array.isArray(order) || !order.every(known)) return 'unusable';
-  const position = indexText === null ? 0 : Number(indexText);
-  if (indexText?.trim() === '' || !Number.isInteger(position) || position < 0) return 'unusable';
-  return { order, position };
-}
-
 const PART_OF_PLACE: Record<string, PartName> = { ...SET_OF_SECTION, in_principio: 'in_principio', in_fine: 'in_fine' };
 
 function takeOver(): void {
@@ -291,22 +297,42 @@ function takeOver(): void {
   );
 }
 
-/** Runs the action in the one tab that holds the driver's lock; elsewhere the mode is left alone. */
+function leaveToOtherTab(): void {
+  drivenElsewhere = true;
+  flow = { phase: 'off' };
+  placeKeeping.on = false;
+  refreshResumeControl();
+}
+
+/**
+ * Runs the action in the one tab that holds the driver's lock; elsewhere the mode is left alone.
+ * A rosary just armed in this tab takes the lock from the tab that drove the one before.
+ */
 function driveInOneTab(action: () => void): void {
   const locks = navigator.locks;
   if (!locks) return action();
+  const steal = takeArmedHere();
+  let held = false;
+  const options: LockOptions = steal ? { steal: true } : { ifAvailable: true };
   locks
-    .request(DRIVER_LOCK, { ifAvailable: true }, (lock) => {
+    .request(DRIVER_LOCK, options, (lock) => {
       if (!lock) {
         console.info('[FullRosary] mené dans un autre onglet.');
-        placeKeeping.on = false;
-        refreshResumeControl();
+        leaveToOtherTab();
         return;
       }
+      held = true;
       action();
       return new Promise<void>((resolve) => (releaseLock = resolve));
     })
     .catch((error: unknown) => {
+      if (held) {
+        if (error instanceof DOMException && error.name === 'AbortError') {
+          console.info('[FullRosary] repris dans un autre onglet.');
+          leaveToOtherTab();
+        } else console.warn('[FullRosary] erreur du meneur :', error);
+        return;
+      }
       console.warn('[FullRosary] verrou indisponible :', error);
       action();
     });

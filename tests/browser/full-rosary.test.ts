@@ -1,6 +1,7 @@
 import { test, expect, readStore, recordPrayerEvents, prayerEvents, freezeClock } from './fixtures';
 import { homePage, START } from './home-page';
 import { placePage } from './place-page';
+import { recordStoreWrites, storeWrites } from './account-page';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
@@ -231,6 +232,8 @@ test.describe('a step back across each boundary of the full rosary', () => {
     await expect(home.heading).toHaveText('IN PRINCIPIO');
     await right(8);
     await expect(home.title).toHaveText('Commencer GAUDIOSA');
+    await page.keyboard.press('ArrowLeft'); // the first step of all: nothing before it to go back to
+    await expect(home.title).toHaveText('Commencer GAUDIOSA');
     for (const [index, next] of [['2', 'DOLOROSA'], ['3', 'GLORIOSA']] as const) {
       await full.praySetByKeys();
       await page.clock.runFor(1500);
@@ -256,6 +259,37 @@ test.describe('a step back across each boundary of the full rosary', () => {
     expect(events.filter((e) => e.title === 'Preces').length).toBe(1);
     expect(events.filter((e) => e.title === 'Post Completorium – Oratio').length).toBe(1);
   });
+});
+
+test.describe('a full rosary under restless input', () => {
+  /** A small seeded generator, so that a failing walk can be walked again. */
+  const generator = (seed: number) => () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  for (const seed of [7, 2024, 31337]) {
+    test(`steps back and on at random (seed ${seed}): each set started once, in order, and one end dialog`, async ({ page }) => {
+      const random = generator(seed);
+      await recordStoreWrites(page);
+      const full = fullRosary(page);
+      await full.home.open();
+      await full.arm();
+      await full.confirm();
+      for (let press = 0; press < 2000 && (await full.dialog.count()) === 0; press++) {
+        if (await full.home.popup.isVisible()) await page.keyboard.press('Enter');
+        else await page.keyboard.press(random() < 0.25 ? 'ArrowLeft' : 'ArrowRight');
+        await page.clock.runFor(400);
+      }
+      await page.clock.runFor(2000);
+      await expect(full.dialog).toHaveCount(1);
+      await expect(full.dialog.locator('.lv-modal-title')).toHaveText('Rosaire terminé');
+      const indexes = (await storeWrites(page)).filter(([key]) => key === 'rosary_full_index').map(([, value]) => value);
+      expect(indexes).toEqual(['0', '1', '2', '3']);
+      expect(await full.fullKeys()).toEqual({});
+    });
+  }
 });
 
 test.describe('the end of a full rosary, mended', () => {
@@ -449,6 +483,10 @@ test.describe('two tabs, one full rosary', () => {
     await expect(other.home.chooser).toBeVisible();
     expect(await other.fullKeys()).toEqual(keys);
     expect(await placePage(second).stored()).toEqual(place);
+    await second.locator('#home-fixed').click();
+    await second.waitForURL(/index\.html$/);
+    await other.home.whenReady();
+    expect(await other.fullKeys()).toEqual(keys);
 
     await page.close();
     await second.reload();
@@ -458,12 +496,42 @@ test.describe('two tabs, one full rosary', () => {
     expect(await other.fullKeys()).toEqual(keys);
     await second.close();
   });
+
+  test('a rosary armed in the second tab takes over; the first then prays on its own and leaves the keys alone', async ({ page, context }) => {
+    const full = fullRosary(page);
+    await full.home.open(armed('1'));
+    await page.clock.runFor(120);
+    await expect(full.home.title).toHaveText('Commencer DOLOROSA');
+
+    const second = await context.newPage();
+    const other = fullRosary(second);
+    await freezeClock(second);
+    await second.goto('/index.html');
+    await other.home.whenReady();
+    await other.arm();
+    await other.confirm();
+    await expect(other.home.title).toHaveText('Credo');
+    const keys = await other.fullKeys();
+    expect(keys).toEqual(armed('0'));
+
+    await page.keyboard.press('ArrowLeft');
+    await page.clock.runFor(1500);
+    await page.keyboard.press('ArrowRight');
+    await page.clock.runFor(20);
+    await expect(full.home.chooser).toBeVisible();
+    await page.locator('#home-fixed').click();
+    await page.waitForURL(/index\.html$/);
+    await full.home.whenReady();
+    expect(await full.fullKeys()).toEqual(keys);
+    await expect(full.dialog).toHaveCount(0);
+    await second.close();
+  });
 });
 
 test.describe('full rosary keys that cannot be used', () => {
   for (const { name, seed, cleared } of [
     { name: 'an order that is not JSON', seed: { rosary_full_order: '[joyful' }, cleared: false },
-    { name: 'an order of unknown sets', seed: { rosary_full_order: '["joyful","luminosa"]' }, cleared: true },
+    { name: 'an order of unknown sets', seed: { rosary_full_order: '["joyful","lucis"]' }, cleared: true },
     { name: 'an order that is no list', seed: { rosary_full_order: '{"a":1}' }, cleared: true },
     { name: 'a negative index', seed: { rosary_full_index: '-1' }, cleared: true },
     { name: 'an index that is no number', seed: { rosary_full_index: 'deux' }, cleared: true },

@@ -1,6 +1,7 @@
 import { test, expect, readStore } from './fixtures';
 import { START } from './home-page';
 import { placePage } from './place-page';
+import { PROFILE_PATH, profilePage } from './account-page';
 import type { Page } from '@playwright/test';
 
 const NOW = Date.parse('2026-12-23T08:00:01');
@@ -96,6 +97,45 @@ test.describe('coming back to the kept place after a reload', () => {
     await p.home.start(START.joyful);
     await expect(p.home.title).toHaveText('Commencer GAUDIOSA');
     expect(await p.stored()).toMatchObject({ part: 'mysteria_gaudiosa', step: 0 });
+  });
+
+  test('the home link opens a fresh Home screen that offers the place too', async ({ page }) => {
+    const p = placePage(page);
+    await p.home.open();
+    await p.home.start(START.joyful);
+    await p.walkToMystery(1, 1);
+    await page.locator('#home-fixed').click();
+    await page.waitForURL(/index\.html$/);
+    await p.home.whenReady();
+    await expect(p.resume).toHaveText('Continuer · Mysteria Gaudiosa · I · Pater Noster');
+  });
+
+  test('a change of interface language in the side menu relabels the control and keeps the place', async ({ page }) => {
+    const p = placePage(page);
+    await p.home.open({ rosary_place: placeJSON('in_fine', 2) });
+    await expect(p.resume).toHaveText('Continuer · In Fine · Requiem');
+    await page.locator('#menu-btn').click();
+    await page.locator('#language-select').selectOption('en');
+    await expect(p.resume).toHaveText('Continue · In Fine · Requiem');
+    expect(await p.stored()).toMatchObject({ part: 'in_fine', step: 2 });
+  });
+
+  test('a Profile Save that changes the prayer language keeps the place, named and continued in the new language', async ({ page }) => {
+    const p = placePage(page);
+    const profile = profilePage(page);
+    await p.home.open();
+    await p.home.start(START.sorrowful);
+    await p.walkToMystery(2, 0);
+    await page.goto(PROFILE_PATH);
+    await profile.prayerLang.selectOption('fr');
+    await profile.save.click();
+    await expect(profile.toast).toBeVisible();
+    await profile.back.click();
+    await page.waitForURL(/\/index\.html$/);
+    await p.home.whenReady();
+    await expect(p.resume).toHaveText('Continuer · Mysteria Dolorosa · II · La Flagellation');
+    await p.resume.click();
+    await expect(p.home.popup).toContainText('La Flagellation');
   });
 
   test('a place kept in French prayers shows and continues in the prayer language of the moment', async ({ page }) => {

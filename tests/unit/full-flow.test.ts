@@ -120,3 +120,34 @@ describe('the order of the sets', () => {
     expect(orderLine(LUMINOUS_ORDER)).toBe('In Principio → Joyeux → Lumineux → Douloureux → Glorieux → In Fine');
   });
 });
+
+describe('a whole rosary of four sets, stepped back over every boundary', () => {
+  it('opens each part once in order, leads back after each back-step, stores 1 to 4 and ends once', () => {
+    let now = 0;
+    let { state, effects: all } = startState(plan({ order: LUMINOUS_ORDER, wantIntro: true }), now);
+    const send = (event: FlowEvent): void => {
+      const step = nextFlow(state, event);
+      state = step.state;
+      all = [...all, ...step.effects];
+    };
+    const parts: PartName[] = ['in_principio', ...LUMINOUS_ORDER, 'in_fine'];
+    for (let k = 0; k < parts.length - 1; k++) {
+      const [here, next] = [parts[k]!, parts[k + 1]!];
+      now += 6000;
+      send(shown(here, now));
+      send(request(here, now));
+      send(shown(next, now));
+      // One step back onto the end of the part just left, then on again once the lock has passed.
+      send(shown(here, now + 10));
+      now += 1500;
+      send(request(here, now));
+      send(shown(next, now));
+    }
+    send(shown('in_fine', now, true));
+    const opened = all.flatMap((e) => (e.kind === 'open' ? [e.part] : []));
+    expect(opened).toEqual(['in_principio', ...parts.slice(1).flatMap((part) => [part, part])]);
+    expect(all.flatMap((e) => (e.kind === 'storeIndex' ? [e.index] : []))).toEqual([1, 2, 3, 4]);
+    expect(all.filter((e) => e.kind === 'end')).toEqual([{ kind: 'end', afterMs: 120 }]);
+    expect(state).toEqual({ phase: 'ended' });
+  });
+});

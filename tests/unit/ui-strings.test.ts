@@ -150,7 +150,7 @@ describe('interface strings file', () => {
   });
 
   it('holds every key the screens and dialogs look up', () => {
-    expect([...ALL_KEYS, ...PROFILE_KEYS, ...LUMINOUS_KEYS, ...INTENTION_KEYS].filter((key) => !keysOfAnyLanguage.includes(key))).toEqual([]);
+    expect([...ALL_KEYS, ...PROFILE_KEYS, ...LUMINOUS_KEYS, ...INTENTION_KEYS, 'homeResume'].filter((key) => !keysOfAnyLanguage.includes(key))).toEqual([]);
   });
 
   it.each(LANGUAGES)('%s leaves the four set labels empty and fills every other text', (lang) => {
