@@ -10,6 +10,7 @@ import { homeState } from './home';
 import { PRAYER_CHANGED } from './display';
 import { forgetPlace, placeKeeping, storedPlace } from './place';
 import { refreshResumeControl, resumeKeptPlace } from './resume';
+import { pulseRosaryEnd } from './haptics';
 import {
   hidesChooser,
   nextFlow,
@@ -197,6 +198,7 @@ function armSafetyStart(): void {
 function endRosary(afterMs: number): void {
   const end = (): void => {
     forgetPlace();
+    pulseRosaryEnd();
     showEndPopup();
     cleanupFullFlags();
   };

@@ -448,6 +448,35 @@ test.describe('the order of the sets', () => {
     });
   }
 
+  test('with the Luminous mysteries, the four sets in the Church’s order, each prayed once, and one end dialog felt twice', async ({ page }) => {
+    await page.addInitScript(() => {
+      const felt: unknown[] = [];
+      (window as unknown as { felt: unknown[] }).felt = felt;
+      Object.defineProperty(Navigator.prototype, 'vibrate', { configurable: true, value: (pattern: unknown) => felt.push(pattern) });
+    });
+    const full = fullRosary(page);
+    const { home } = full;
+    await home.open({ rosary_luminous: 'true' });
+    await full.arm();
+    await full.confirm();
+    for (let i = 1; i < 8; i++) await home.tapScreen();
+    for (const [index, set] of [['1', 'GAUDIOSA'], ['2', 'LUMINOSA'], ['3', 'DOLOROSA'], ['4', 'GLORIOSA']] as const) {
+      await full.moveOn();
+      expect((await full.fullKeys()).rosary_full_index).toBe(index);
+      await expect(home.title).toHaveText(`Commencer ${set}`);
+      await full.praySetByKeys();
+    }
+    await full.moveOn();
+    await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
+    for (let i = 1; i < 6; i++) await home.tapScreen();
+    await page.clock.runFor(120);
+    await expect(full.dialog.locator('.lv-modal-title')).toHaveText('Rosaire terminé');
+    await expect(full.dialog).toHaveCount(1);
+    const felt = await page.evaluate(() => (window as unknown as { felt: unknown[] }).felt);
+    expect(felt.at(-1)).toEqual([40, 120, 40]);
+    expect(felt.filter((pattern) => Array.isArray(pattern))).toHaveLength(1);
+  });
+
   test('a stored order of three sets is prayed as stored, whatever the switch says now', async ({ page }) => {
     const full = fullRosary(page);
     await full.home.open({ ...armed('2', { rosary_full_need_confirm: '1' }), rosary_luminous: 'true' });
