@@ -9,6 +9,8 @@ const root = import.meta.dirname;
 // Screens are plain pages; their run-time paths (data/, ../data/, sounds/, img/) are read
 // by the code as written, so these folders travel into the build as they are.
 const STATIC_DIRS = ['sounds', 'img', 'fonts'];
+// Read by the static host, never by the app: the worker must not try to keep them.
+const HOST_FILES = ['_headers'];
 
 function copyStaticFolders(): Plugin {
   return {
@@ -22,6 +24,7 @@ function copyStaticFolders(): Plugin {
       for (const file of readdirSync(resolve(root, 'data'))) {
         if (file.endsWith('.json')) cpSync(resolve(root, 'data', file), resolve(out, 'data', file));
       }
+      for (const file of HOST_FILES) cpSync(resolve(root, 'host', file), resolve(out, file));
     },
   };
 }
@@ -57,7 +60,7 @@ function filesUnder(dir: string): string[] {
 // file makes a new version.
 function writePrecacheManifest(out: string): void {
   cpSync(resolve(root, 'manifest.webmanifest'), resolve(out, 'manifest.webmanifest'));
-  const files = filesUnder(out).filter((file) => file !== WORKER_FILE && !file.endsWith('.map'));
+  const files = filesUnder(out).filter((file) => file !== WORKER_FILE && !file.endsWith('.map') && !HOST_FILES.includes(file));
   const digest = (data: string | Buffer): string => createHash('sha256').update(data).digest('hex');
   const contents = files.map((file) => `${file} ${digest(readFileSync(resolve(out, file)))}`).join('\n');
   const manifest = JSON.stringify({ version: digest(contents).slice(0, 16), files });
