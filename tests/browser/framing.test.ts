@@ -84,8 +84,11 @@ test.describe('the app framed by another site', () => {
 test.describe('a full rosary armed in the app itself', () => {
   test('is left alone by a framed copy: no start dialog, no key touched', async ({ page, baseURL }) => {
     const armed = {
-      rosary_full_active: '1', rosary_full_index: '0', rosary_full_order: '["joyful","sorrowful","glorious"]',
-      rosary_full_want_intro: '1', rosary_full_need_confirm: '1',
+      rosary_full_active: '1',
+      rosary_full_index: '0',
+      rosary_full_order: '["joyful","sorrowful","glorious"]',
+      rosary_full_want_intro: '1',
+      rosary_full_need_confirm: '1',
     };
     await page.goto(baseURL + '/latin.html');
     await page.evaluate((seed) => Object.entries(seed).forEach(([key, value]) => localStorage.setItem(key, value)), armed);

@@ -83,10 +83,18 @@ describe('the browser the tests drive', () => {
   });
 
   it.each([
-    { who: 'a user whose sudo asks for a password', machine: { programs: ['apt-get', 'sudo'], sudoAsks: true }, says: 'run "sudo apt-get install -y chromium"' },
+    {
+      who: 'a user whose sudo asks for a password',
+      machine: { programs: ['apt-get', 'sudo'], sudoAsks: true },
+      says: 'run "sudo apt-get install -y chromium"',
+    },
     { who: 'a user without sudo', machine: { programs: ['apt-get'] }, says: 'run "sudo apt-get install -y chromium"' },
     { who: 'root on a machine without apt-get', machine: { uid: 0 }, says: 'install Chromium and set CHROMIUM_PATH to it' },
-    { who: 'root when apt-get fails', machine: { programs: ['apt-get'], uid: 0, aptFails: true }, says: 'run "sudo apt-get install -y chromium"' },
+    {
+      who: 'root when apt-get fails',
+      machine: { programs: ['apt-get'], uid: 0, aptFails: true },
+      says: 'run "sudo apt-get install -y chromium"',
+    },
   ])('when missing and not installable by $who, one line says what to run', ({ machine: setup, says }) => {
     const m = machine(setup);
     const { path, problem } = m.outcome();
