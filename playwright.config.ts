@@ -1,17 +1,12 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { findChromium } from './scripts/chromium.mjs';
 
-// Debian's Chromium, never a browser of Playwright's own.
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+// Debian's Chromium, never a browser of Playwright's own; `npm test` installs it first when it can.
+function chromium(): string {
+  const found = findChromium();
+  if (!found) throw new Error('Chromium not found: run npm test, which installs it when it can, or set CHROMIUM_PATH');
+  return found;
 }
 
 // Workers re-read this file; the port chosen by the main process reaches them through the env.
@@ -36,7 +31,7 @@ export default defineConfig({
     // A worker answering from its cache would hide requests from page.route; the offline test allows it.
     serviceWorkers: 'block',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },

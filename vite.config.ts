@@ -11,6 +11,8 @@ const root = import.meta.dirname;
 const STATIC_DIRS = ['sounds', 'img', 'fonts'];
 // Classic scripts the pages load as they are, outside the bundle (the theme before first paint).
 const STATIC_FILES = ['js/theme-first.js'];
+// Read by the static host, never by the app: the worker must not try to keep them.
+const HOST_FILES = ['_headers'];
 
 function copyStaticFolders(): Plugin {
   return {
@@ -25,6 +27,7 @@ function copyStaticFolders(): Plugin {
       for (const file of readdirSync(resolve(root, 'data'))) {
         if (file.endsWith('.json')) cpSync(resolve(root, 'data', file), resolve(out, 'data', file));
       }
+      for (const file of HOST_FILES) cpSync(resolve(root, 'host', file), resolve(out, file));
     },
   };
 }
@@ -64,7 +67,9 @@ const isVoiceRecording = (file: string): boolean => file.startsWith('sounds/voic
 // file makes a new version.
 function writePrecacheManifest(out: string): void {
   cpSync(resolve(root, 'manifest.webmanifest'), resolve(out, 'manifest.webmanifest'));
-  const files = filesUnder(out).filter((file) => file !== WORKER_FILE && !file.endsWith('.map') && !isVoiceRecording(file));
+  const files = filesUnder(out).filter(
+    (file) => file !== WORKER_FILE && !file.endsWith('.map') && !isVoiceRecording(file) && !HOST_FILES.includes(file),
+  );
   const digest = (data: string | Buffer): string => createHash('sha256').update(data).digest('hex');
   const contents = files.map((file) => `${file} ${digest(readFileSync(resolve(out, file)))}`).join('\n');
   const manifest = JSON.stringify({ version: digest(contents).slice(0, 16), files });

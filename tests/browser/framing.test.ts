@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from '@playwright/test';
@@ -83,8 +84,11 @@ test.describe('the app framed by another site', () => {
 test.describe('a full rosary armed in the app itself', () => {
   test('is left alone by a framed copy: no start dialog, no key touched', async ({ page, baseURL }) => {
     const armed = {
-      rosary_full_active: '1', rosary_full_index: '0', rosary_full_order: '["joyful","sorrowful","glorious"]',
-      rosary_full_want_intro: '1', rosary_full_need_confirm: '1',
+      rosary_full_active: '1',
+      rosary_full_index: '0',
+      rosary_full_order: '["joyful","sorrowful","glorious"]',
+      rosary_full_want_intro: '1',
+      rosary_full_need_confirm: '1',
     };
     await page.goto(baseURL + '/latin.html');
     await page.evaluate((seed) => Object.entries(seed).forEach(([key, value]) => localStorage.setItem(key, value)), armed);
@@ -108,5 +112,18 @@ test.describe('the app framed by itself', () => {
     const frame = await openFramed(page, 'the app itself', baseURL + '/index.html');
     await expect(frame.locator('[data-start-key="intro_gaudiosa"]').first()).toHaveAttribute('data-wired', 'true');
     await expect(frame.locator('.framed-notice')).toHaveCount(0);
+  });
+});
+
+test.describe('the headers a host should send', () => {
+  test('ship with the build, outside the files the worker keeps', () => {
+    const dist = new URL('../../dist/', import.meta.url);
+    const headers = readFileSync(new URL('_headers', dist), 'utf8');
+    expect(headers).toContain("Content-Security-Policy: frame-ancestors 'none'");
+    expect(headers).toContain('X-Frame-Options: DENY');
+    const kept = /"files":(\[[^\]]*\])/.exec(readFileSync(new URL('sw.js', dist), 'utf8'))![1];
+    const files = JSON.parse(kept) as string[];
+    expect(files).toContain('index.html');
+    expect(files).not.toContain('_headers');
   });
 });

@@ -280,6 +280,7 @@ test.describe('prayer files that hide foreign markup or grow huge', () => {
       '<SvG><ScRiPt>MIXED-SCRIPT</ScRiPt></SvG>',
       '<math><mi><style>MATH-STYLE</style></mi><mtext><script>MATH-SCRIPT</script></mtext></math>',
       '<svg><foreignObject><script>FOREIGN-SCRIPT</script></foreignObject></svg>',
+      '<SCRIPT>HTML-SCRIPT</SCRIPT><Style>HTML-STYLE</Style>',
     ].join('');
     const opening = [{ title: 'Credo', text: `<p>Credo in Deum.</p>${hidden}<p>Amen.</p>` }];
     await serveLatin(page, { in_principio: opening });
@@ -287,7 +288,7 @@ test.describe('prayer files that hide foreign markup or grow huge', () => {
     await home.open();
     await home.start(START.inPrincipio);
     await expect(home.text).toContainText('Credo in Deum.');
-    await expect(home.text).toContainText('Amen.');
+    await expect(home.text.locator('p', { hasText: 'Amen.' })).toHaveCount(1);
     expect(await home.text.textContent()).not.toMatch(/SCRIPT|STYLE/);
     expect(await home.text.locator('svg, math, script, style').count()).toBe(0);
     expect(await pwned(page)).toBe(0);

@@ -98,6 +98,27 @@ test.describe('the side menu', () => {
     });
   }
 
+  for (const { kind, name, viewport } of [
+    { kind: 'one unbroken word', name: 'Bernadette'.repeat(30), viewport: { width: 360, height: 740 } },
+    // Held sideways the menu is taller than the screen: its column must not squeeze the name's block.
+    { kind: 'many words', name: 'Marie Bernadette Soubirous '.repeat(12), viewport: { width: 740, height: 360 } },
+  ]) {
+    test(`a name of ${name.length} characters in ${kind} stays inside its block, above the items (${viewport.width}×${viewport.height})`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await homePage(page).open({ rosary_user: name, rosary_logged_in: 'true' });
+      const menu = sideMenu(page);
+      await menu.open();
+      const block = (await menu.panel.locator('.user-block').boundingBox())!;
+      const shown = (await menu.userName.boundingBox())!;
+      const panel = (await menu.panel.boundingBox())!;
+      const firstItem = (await menu.panel.locator('.menu-label').boundingBox())!;
+      expect(shown.y + shown.height).toBeLessThanOrEqual(block.y + block.height + 0.5);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(panel.x + panel.width);
+      expect(block.y + block.height).toBeLessThanOrEqual(firstItem.y);
+      expect(firstItem.y).toBeLessThan(panel.y + panel.height / 2);
+    });
+  }
+
   test('"Mon compte" closes the menu and opens the Profile screen', async ({ page }) => {
     await homePage(page).open();
     await sideMenu(page).open();
