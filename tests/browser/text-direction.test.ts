@@ -60,6 +60,20 @@ test.describe('each text in its own language and direction', () => {
     });
   }
 
+  test('bilingual French: a mystery’s title is marked French, on the popup and on the card; the Pater under it stays Latin', async ({ page }) => {
+    const home = homePage(page);
+    await home.open({ rosary_prayer_lang: 'fr', rosary_prayer_translate: 'true' });
+    await home.start(START.joyful);
+    await home.tapScreen();
+    await expect(home.popup.locator('.popup-title')).toHaveAttribute('lang', 'fr');
+    await home.passPopup();
+    await expect(home.title).toHaveText("L'Annonciation");
+    await expect(home.title).toHaveAttribute('lang', 'fr');
+    await page.keyboard.press('ArrowRight');
+    await expect(home.title).toHaveText('Pater Noster');
+    await expect(home.title).toHaveAttribute('lang', 'la');
+  });
+
   test('interface strings in Arabic read right to left: the donation popup, the Home view, the menu', async ({ page }) => {
     const home = homePage(page);
     await home.open({ rosary_lang: 'ar' });
