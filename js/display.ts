@@ -1,7 +1,7 @@
 import { engine, PREMYSTERY, texts, asList, isRecord, asText, type StepRecord } from './globals';
 import { formatPostDecem, formatPrayerText } from './prayer-format';
 import { setRichText } from './rich-text';
-import { updateRosaryBeads, POST_DECEM_TITLE } from './rosary';
+import { updateRosaryBeads, ORATIO_FINALIS_TITLE, POST_DECEM_TITLE } from './rosary';
 import { showMeditationPopup } from './meditation';
 import { loadedLanguage } from './prayer-lang';
 import { keepPlace } from './place';
@@ -26,7 +26,13 @@ export function raisePrayerChanged(item: unknown): void {
 const titleElement = (): HTMLElement | null => document.getElementById('title');
 const textElement = (): HTMLElement | null => document.getElementById('text');
 
-export function setCardTitle(title: string, lang = loadedLanguage.text): void {
+/** The steps of a decade, and the prayers a translation left under their Latin names, are titled in Latin. */
+function languageOfTitle(title: string): string {
+  const isLatin = loadedLanguage.latinTitles.has(title) || /^Ave Maria \d+$/.test(title) || title === ORATIO_FINALIS_TITLE;
+  return isLatin ? 'la' : loadedLanguage.text;
+}
+
+export function setCardTitle(title: string, lang = languageOfTitle(title)): void {
   const element = titleElement();
   if (!element) return;
   element.textContent = title;

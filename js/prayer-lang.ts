@@ -1,4 +1,4 @@
-import { texts, isRecord, isPrayableSet, asText, LUMINOUS_SET, type PrayerData } from './globals';
+import { texts, asList, isRecord, isPrayableSet, asText, LUMINOUS_SET, type PrayerData } from './globals';
 import { KEYS, readKey } from './store';
 import { appPath } from './paths';
 import { buildRosary, buildPrayerOrder } from './rosary';
@@ -9,7 +9,20 @@ export const LS_TRANSLATE = KEYS.prayerTranslate;
 const FINAL_PRAYER_KEYS = ['oratio_finalis', 'oratio', 'final_prayer', 'oracao_final', 'oración_final', 'orazione_finale'];
 
 /** The languages of the texts in memory, so the card can tell screen readers which voice to use. */
-export const loadedLanguage: { text: string; translation: string | null } = { text: 'la', translation: null };
+export const loadedLanguage: { text: string; translation: string | null; latinTitles: Set<string> } = {
+  text: 'la',
+  translation: null,
+  // Translations often keep the Latin names of the opening and closing prayers.
+  latinTitles: new Set(),
+};
+
+function titlesOf(prayers: PrayerData): Set<string> {
+  const titles = new Set<string>();
+  for (const key of ['in_principio', 'in_fine']) {
+    for (const item of asList(prayers[key]) ?? []) if (isRecord(item) && asText(item.title)) titles.add(asText(item.title));
+  }
+  return titles;
+}
 
 export function getDataPath(file: string): string {
   return appPath('data/' + file);
@@ -155,6 +168,7 @@ export async function reloadPrayers(): Promise<void> {
     loadedLanguage.translation = null;
     const latin = normalizeData(await fetchJSON(getDataPath('la.json')));
     if (!isRecord(latin)) throw new Error('la.json : objet attendu');
+    loadedLanguage.latinTitles = titlesOf(latin);
     const result = code === 'la' ? latin : await loadTranslation(latin, code, bilingual);
     texts.prayers = structuredClone(result);
     buildRosary();

@@ -6,8 +6,14 @@ import type { Page } from '@playwright/test';
 async function seriousViolations(page: Page) {
   // axe waits on the page's own timers, which the tests hold still
   await page.clock.resume();
-  // Colours are judged once fades have settled: a card half faded in reads as too faint.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  // Colours are judged once fades have settled: a card half faded in reads as too faint. CSS
+  // fades run on real time, not the test clock, so the check waits for them to end, however long.
+  await page.evaluate(async () => {
+    const running = () => document.getAnimations().filter((animation) => animation.playState === 'running');
+    for (let now = running(); now.length > 0; now = running()) {
+      await Promise.all(now.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

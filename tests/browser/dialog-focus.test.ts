@@ -70,7 +70,7 @@ const DIALOGS: Record<string, (page: Page) => Promise<OpenDialog>> = {
 };
 
 /** Where focus is, as "layer", "above" (the header's buttons), "nowhere" (the browser's own bar) or what else. */
-function focusPlace(page: Page, layer: Locator, above: string | undefined): Promise<string> {
+function focusPlace(layer: Locator, above: string | undefined): Promise<string> {
   return layer.evaluate((element, above) => {
     const focused = document.activeElement;
     if (!focused || focused === document.body) return 'nowhere';
@@ -88,7 +88,7 @@ test.describe('an open dialog holds the keyboard', () => {
       const places = new Set<string>();
       for (let i = 0; i < 8; i++) {
         await page.keyboard.press('Tab');
-        places.add(await focusPlace(page, dialog.layer, dialog.above));
+        places.add(await focusPlace(dialog.layer, dialog.above));
       }
       if (await dialog.layer.locator('button').count()) expect(places).toContain('layer');
       for (const place of places) expect(['layer', 'above', 'nowhere']).toContain(place);

@@ -253,6 +253,46 @@ test.describe('the bead strip', () => {
     });
   }
 
+  /** The cross at the strip's start in view, the last bead out of it, no bead yet marked. */
+  async function expectStripAtItsStart(page: Page): Promise<void> {
+    const home = homePage(page);
+    const strip = (await page.locator('#rosary').boundingBox())!;
+    const cross = (await page.locator('#rosary .rosary-cross').boundingBox())!;
+    const last = (await home.beads.nth(58).boundingBox())!;
+    expect(cross.x).toBeGreaterThanOrEqual(strip.x);
+    expect(cross.x + cross.width).toBeLessThanOrEqual(strip.x + strip.width);
+    expect(last.x).toBeGreaterThan(strip.x + strip.width);
+    await expect(home.beads.and(page.locator('.done, .active'))).toHaveCount(0);
+  }
+
+  test('a set started from Home shows the strip from its beginning', async ({ page }) => {
+    const home = homePage(page);
+    await home.open();
+    await home.start(START.sorrowful);
+    await expect(home.title).toHaveText('Commencer DOLOROSA');
+    await expectStripAtItsStart(page);
+  });
+
+  test('the set the full rosary starts next shows the strip from its beginning at once, not from where the last set ended', async ({
+    page,
+  }) => {
+    const home = homePage(page);
+    await home.open({ rosary_full_active: '1', rosary_full_index: '1', rosary_full_order: JSON.stringify(['joyful', 'sorrowful', 'glorious']) });
+    await page.clock.runFor(120);
+    await expect(home.title).toHaveText('Commencer DOLOROSA');
+    for (let mystery = 0; mystery < 5; mystery++) {
+      await home.tapScreen();
+      await home.passPopup();
+      for (let i = 0; i < 13; i++) await home.tapScreen();
+    }
+    await expect(home.text).toHaveClass(/prayer-post-decem/);
+    await page.clock.runFor(1000);
+    await expect.poll(() => page.locator('#rosary').evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(100);
+    await home.tapScreen();
+    await expect(home.title).toHaveText('Commencer GLORIOSA');
+    await expectStripAtItsStart(page);
+  });
+
   test('a set started from the chooser shows the strip from its beginning at once', async ({ page }) => {
     const home = homePage(page);
     await home.open();

@@ -54,7 +54,7 @@ test.describe('the side menu', () => {
       return {
         visibility: getComputedStyle(panel).visibility,
         left: panel.getBoundingClientRect().left,
-        width: panel.offsetWidth,
+        width: panel.getBoundingClientRect().width,
         longest: Math.max(0, ...slide.map((animation) => Number(animation.effect?.getComputedTiming().endTime))),
       };
     });

@@ -20,6 +20,7 @@ test.describe('each text in its own language and direction', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await expect(home.title).toHaveText('Ave Maria 1');
+    await expect(home.title).toHaveAttribute('lang', 'la');
     await expect(home.text).toHaveAttribute('lang', 'ar');
     expect(await style(home.text, 'direction')).toBe('rtl');
     await expect(home.text).not.toHaveClass(/has-initial/);
@@ -38,23 +39,40 @@ test.describe('each text in its own language and direction', () => {
     expect(await style(translation, 'font-style')).toBe('normal');
   });
 
-  for (const { seed, text, translation } of [
-    { seed: {}, text: 'la', translation: null },
-    { seed: { rosary_prayer_lang: 'fr' }, text: 'fr', translation: null },
-    { seed: { rosary_prayer_lang: 'fr', rosary_prayer_translate: 'true' }, text: 'la', translation: 'fr' },
+  // The Credo: French names it "Je crois en Dieu", Arabic keeps its Latin name.
+  for (const { seed, text, title, translation } of [
+    { seed: {}, text: 'la', title: 'la', translation: null },
+    { seed: { rosary_prayer_lang: 'fr' }, text: 'fr', title: 'fr', translation: null },
+    { seed: { rosary_prayer_lang: 'ar' }, text: 'ar', title: 'la', translation: null },
+    { seed: { rosary_prayer_lang: 'fr', rosary_prayer_translate: 'true' }, text: 'la', title: 'la', translation: 'fr' },
   ]) {
-    test(`prayers ${JSON.stringify(seed)}: the card is marked ${text}${translation ? `, its translation ${translation}` : ''}`, async ({
+    test(`prayers ${JSON.stringify(seed)}: the card is marked ${text}, its title ${title}${translation ? `, its translation ${translation}` : ''}`, async ({
       page,
     }) => {
       const home = homePage(page);
       await home.open(seed);
       await home.start(START.inPrincipio);
       await expect(home.text).toHaveAttribute('lang', text);
+      await expect(home.title).toHaveAttribute('lang', title);
       await expect(home.heading).toHaveAttribute('lang', 'la');
       if (translation) await expect(home.text.locator('.translation-small')).toHaveAttribute('lang', translation);
       else await expect(home.text.locator('.translation-small')).toHaveCount(0);
     });
   }
+
+  test('bilingual French: a mystery’s title is marked French, on the popup and on the card; the Pater under it stays Latin', async ({ page }) => {
+    const home = homePage(page);
+    await home.open({ rosary_prayer_lang: 'fr', rosary_prayer_translate: 'true' });
+    await home.start(START.joyful);
+    await home.tapScreen();
+    await expect(home.popup.locator('.popup-title')).toHaveAttribute('lang', 'fr');
+    await home.passPopup();
+    await expect(home.title).toHaveText("L'Annonciation");
+    await expect(home.title).toHaveAttribute('lang', 'fr');
+    await page.keyboard.press('ArrowRight');
+    await expect(home.title).toHaveText('Pater Noster');
+    await expect(home.title).toHaveAttribute('lang', 'la');
+  });
 
   test('interface strings in Arabic read right to left: the donation popup, the Home view, the menu', async ({ page }) => {
     const home = homePage(page);

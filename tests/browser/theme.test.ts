@@ -77,7 +77,7 @@ test.describe('the stored theme from the first frame', () => {
   for (const { stored, shown, background } of [
     { stored: 'day', shown: 'day', background: 'rgb(253, 251, 247)' },
     { stored: undefined, shown: 'night', background: 'rgb(0, 0, 0)' },
-  ]) {
+  ] as const) {
     for (const path of ['/index.html', '/latin.html', '/guide.html']) {
       test(`${path} with ${stored ?? 'nothing'} stored is ${shown} before any of the screen's code has run`, async ({ page }) => {
         // The screen's modules never arrive: only what the page itself carries can set the theme.
