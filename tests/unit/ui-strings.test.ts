@@ -28,6 +28,9 @@ const ALL_KEYS = [
   'guideFAQ3Q', 'guideFAQ3A', 'guideBackHomeBtn',
   'fullStartTitle', 'fullStartText', 'fullStartOk', 'fullStartCancel', 'fullEndTitle', 'fullEndText',
   'fullEndHome', 'fullEndStay',
+  'voicePlay', 'voicePause', 'voiceUnavailable', 'voiceNotYetHere', 'voiceCaching', 'profileVoiceTitle',
+  'profileVoiceMode', 'profileVoiceModeAll', 'profileVoiceModeLead', 'profileVoicePace', 'profileVoicePaceShort',
+  'profileVoicePaceNormal', 'profileVoicePaceSlow',
 ];
 
 const FULL_DIALOG_KEYS = ALL_KEYS.filter((key) => key.startsWith('full'));
@@ -93,6 +96,11 @@ const FRENCH: [string, string][] = [
   ['fullEndText', 'Merci d’avoir prié. Voulez-vous revenir à l’accueil ?'],
   ['fullEndHome', 'Retour à l’accueil'],
   ['fullEndStay', 'Rester'],
+  ['voicePlay', 'Écouter'],
+  ['voicePause', 'Pause'],
+  ['voiceUnavailable', 'Voix indisponible pour cette prière'],
+  ['profileVoiceModeAll', 'La voix dit tout'],
+  ['profileVoiceModeLead', 'La voix commence, je réponds'],
 ];
 
 describe('interface strings file', () => {
