@@ -121,6 +121,21 @@ test.describe('praying hands-free', () => {
     expect(await voice.playedIds()).toEqual(['mysteria_gaudiosa.0.ave', 'pater']);
   });
 
+  test('with the page’s timers held still, as a locked phone holds them, the voice goes on into the next mystery', async ({ page }) => {
+    test.setTimeout(60_000);
+    const { home, voice } = await openWithVoice(page, { rosary_voice_pace: 'short' });
+    await tapToPater(page);
+    // The clock stays paused from here on: no timer of the page fires again.
+    await voice.play();
+
+    // From the first Pater through the decade and the second mystery's announcement to its Pater.
+    const decade = spokenSet('mysteria_gaudiosa').slice(2, 17);
+    await voice.untilPlayed(decade.length);
+    const plays = (await voice.plays()).slice(0, decade.length);
+    expect(plays.map(({ voice, bead, popup }) => ({ voice, bead, popup }))).toEqual(decade);
+    await expect(home.chooser).toBeHidden();
+  });
+
   const MODES: [string, number][] = [
     ['all', TONE],
     ['lead', TONE / 2],
