@@ -190,6 +190,30 @@ test.describe('praying hands-free', () => {
     expect(await voice.playedIds()).toEqual(['pater', 'pater', 'mysteria_dolorosa.0.ave', 'pater']);
   });
 
+  test('what the person prays for never reaches the system media controls, on the popup or the card', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { lvMetadata: string[] }).lvMetadata = shown;
+      const Original = window.MediaMetadata;
+      window.MediaMetadata = class extends Original {
+        constructor(init?: MediaMetadataInit) {
+          super(init);
+          shown.push(JSON.stringify(init));
+        }
+      };
+    });
+    const intentions = JSON.stringify({ version: 1, all: 'pour Anne', mysteries: ['pour Paul', '', '', '', ''] });
+    const { home, voice } = await openWithVoice(page, { rosary_intentions: intentions, rosary_voice_pace: 'short' });
+    await page.clock.resume();
+    await home.start(START.joyful);
+    await voice.play();
+    await voice.untilPlayed(4);
+
+    const shown = await page.evaluate(() => (window as unknown as { lvMetadata: string[] }).lvMetadata);
+    expect(shown.map((init) => JSON.parse(init).title)).toEqual(expect.arrayContaining(['Pater Noster']));
+    for (const init of shown) expect(init).not.toMatch(/Anne|Paul/);
+  });
+
   test('with the voice on, the full rosary goes from its start dialog to its end dialog on one tap', async ({ page }) => {
     test.setTimeout(120_000);
     const { voice } = await openWithVoice(page, {
