@@ -190,6 +190,31 @@ test.describe('praying hands-free', () => {
     expect(await voice.playedIds()).toEqual(['pater', 'pater', 'mysteria_dolorosa.0.ave', 'pater']);
   });
 
+  test('a place put back on screen without a touch, as a resume does, waits with play shown; one tap speaks on', async ({ page }) => {
+    // No touch: the page itself puts the place back at start-up, as it does when it resumes one.
+    // (The test's own calls into the page count as touches for the browser, so none is reported.)
+    await page.addInitScript((key) => {
+      Object.defineProperty(navigator, 'userActivation', { value: { isActive: false, hasBeenActive: false } });
+      const observer = new MutationObserver(() => {
+        const start = document.querySelector<HTMLElement>(`[data-start-key="${key}"][data-wired="true"]`);
+        if (!start) return;
+        observer.disconnect();
+        start.click();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-wired'] });
+    }, START.sorrowful);
+    const { home, voice } = await openWithVoice(page, { rosary_voice_on: 'true' });
+    await expect(home.title).toHaveText('Commencer DOLOROSA');
+    await expect(voice.toggle).toBeVisible();
+    await expect(voice.toggle).toHaveText('Écouter');
+    expect(await voice.plays()).toEqual([]);
+
+    await voice.play();
+    await voice.untilPlayed(1);
+    expect((await voice.playedIds())[0]).toBe('mysteria_dolorosa.intro');
+    await expect(voice.toggle).toHaveText('Pause');
+  });
+
   test('what the person prays for never reaches the system media controls, on the popup or the card', async ({ page }) => {
     await page.addInitScript(() => {
       const shown: string[] = [];
