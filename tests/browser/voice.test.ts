@@ -190,6 +190,24 @@ test.describe('praying hands-free', () => {
     expect(await voice.playedIds()).toEqual(['pater', 'pater', 'mysteria_dolorosa.0.ave', 'pater']);
   });
 
+  test('an error box coming up while the voice speaks silences it', async ({ page }) => {
+    const { in_principio: _, ...withoutOpening } = la;
+    await page.route('**/data/la.json', (route) => route.fulfill({ json: withoutOpening }));
+    // A long recording: only the error box, not its end, can silence it within the wait.
+    const { home, voice } = await openWithVoice(page, {}, { seconds: 20 }, 1);
+    await tapToPater(page);
+    await voice.play();
+    await voice.untilPlayed(1);
+
+    // The opening prayers asked for from elsewhere, with their section missing.
+    await page.evaluate((key) => document.querySelector<HTMLElement>(`[data-start-key="${key}"]`)!.click(), START.inPrincipio);
+    await page.clock.runFor(20);
+    await expect(home.overlay).toContainText('Prières introuvables');
+    await expect(voice.toggle).toHaveText('Écouter');
+    expect(await page.locator('#voice-player').evaluate((media: HTMLAudioElement) => media.paused)).toBe(true);
+    expect(await voice.playedIds()).toEqual(['pater']);
+  });
+
   test('a place put back on screen without a touch, as a resume does, waits with play shown; one tap speaks on', async ({ page }) => {
     // No touch: the page itself puts the place back at start-up, as it does when it resumes one.
     // (The test's own calls into the page count as touches for the browser, so none is reported.)
