@@ -190,6 +190,20 @@ test.describe('praying hands-free', () => {
     expect(await voice.playedIds()).toEqual(['pater', 'pater', 'mysteria_dolorosa.0.ave', 'pater']);
   });
 
+  test('with a mystery’s popup up, play says the announcement and pause silences it, the popup staying', async ({ page }) => {
+    const { home, voice } = await openWithVoice(page, {}, { seconds: 3 }, 1);
+    await home.start(START.joyful);
+    await home.tapScreen();
+    await expect(home.popup).toBeVisible();
+
+    await voice.play();
+    await voice.untilPlayed(1);
+    expect(await voice.plays()).toMatchObject([{ voice: 'mysteria_gaudiosa.0.announce', popup: true }]);
+    await voice.pause();
+    await expect(home.popup).toBeVisible();
+    expect(await page.locator('#voice-player').evaluate((media: HTMLAudioElement) => media.paused)).toBe(true);
+  });
+
   test('an error box coming up while the voice speaks silences it', async ({ page }) => {
     const { in_principio: _, ...withoutOpening } = la;
     await page.route('**/data/la.json', (route) => route.fulfill({ json: withoutOpening }));
