@@ -420,7 +420,12 @@ test.describe('the voice control on the screen', () => {
       const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
       expect((await box('#rosary')).y + (await box('#rosary')).height).toBeLessThanOrEqual((await box('#voice-bar')).y);
 
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      // To the card's end, whether the page or the card itself scrolls.
+      await page.evaluate(() => {
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        const card = document.querySelector('.prayer-card')!;
+        card.scrollTop = card.scrollHeight;
+      });
       const text = await box('#text');
       expect(text.y + text.height).toBeLessThanOrEqual((await box('#voice-toggle')).y);
       const viewport = page.viewportSize()!;
