@@ -76,7 +76,11 @@ function player(): HTMLAudioElement | null {
 }
 
 const samePlace = (a: Place | null, b: Place | null): boolean =>
-  a !== null && b !== null && a.kind === b.kind && a.index === b.index && (a.kind === 'step' || (b.kind === 'section' && a.type === b.type));
+  a !== null &&
+  b !== null &&
+  a.kind === b.kind &&
+  a.index === b.index &&
+  (a.kind === 'step' || (b.kind === 'section' && a.type === b.type));
 
 function placeOnScreen(): Place {
   const type = engine.currentVelmarType;
@@ -155,7 +159,13 @@ function isBellOn(): boolean {
   return stored === null || stored === 'true';
 }
 
-async function makeClip(step: SpokenStep): Promise<{ url: string; answered: ReturnType<typeof answeredHalf> } | LoadFailure> {
+interface Clip {
+  url: string;
+  answered: ReturnType<typeof answeredHalf>;
+}
+
+/** `ahead`: made before its turn, so a fault is left for the turn itself to tell. */
+async function makeClip(step: SpokenStep, ahead = false): Promise<Clip | LoadFailure> {
   const item = voice.manifest?.items[step.id];
   if (!item) return 'unavailable';
   const body = decoded.has(item.file) ? null : await loadRecording(item, unplayable.has(item.file));
@@ -164,6 +174,7 @@ async function makeClip(step: SpokenStep): Promise<{ url: string; answered: Retu
   try {
     recording = await decodedRecording(item.file, body?.value ?? new ArrayBuffer(0));
   } catch (error) {
+    if (ahead) return 'unavailable';
     console.warn('[voice] enregistrement illisible :', item.file, error);
     unplayable.add(item.file);
     return 'unavailable';
@@ -177,6 +188,36 @@ async function makeClip(step: SpokenStep): Promise<{ url: string; answered: Retu
   return { url, answered };
 }
 
+/**
+ * The next step's clip, made while the one before it sounds: between the end of one clip and
+ * the next one's sound there is then only the display and the player's start.
+ */
+let ahead: { place: Place; id: string; clip: Promise<Clip | LoadFailure> } | null = null;
+
+/** The clip made ahead for this place, if any; any other is dropped. */
+function takeAhead(place: Place | null, id: string): Promise<Clip | LoadFailure> | null {
+  const kept = ahead;
+  ahead = null;
+  if (!kept) return null;
+  if (samePlace(kept.place, place) && kept.id === id) return kept.clip;
+  void kept.clip.then((clip) => typeof clip !== 'string' && URL.revokeObjectURL(clip.url));
+  return null;
+}
+
+function prepareAhead(place: Place): void {
+  const next: Place = { ...place, index: place.index + 1 };
+  const step = spokenStepAt(next);
+  takeAhead(null, '');
+  if (!step || !voice.manifest?.items[step.id]) return;
+  ahead = { place: next, id: step.id, clip: makeClip(step, true) };
+}
+
+async function clipFor(place: Place, step: SpokenStep): Promise<Clip | LoadFailure> {
+  const early = takeAhead(place, step.id);
+  const made = early ? await early : null;
+  return made && typeof made !== 'string' ? made : makeClip(step);
+}
+
 async function speak(place: Place): Promise<void> {
   silence();
   const generation = voice.generation;
@@ -185,7 +226,7 @@ async function speak(place: Place): Promise<void> {
   showControl();
   markAnsweredHalf(null);
   const step = spokenStepAt(place);
-  const clip = step ? await makeClip(step) : 'unavailable';
+  const clip = step ? await clipFor(place, step) : 'unavailable';
   if (generation !== voice.generation) {
     if (typeof clip !== 'string') URL.revokeObjectURL(clip.url);
     return;
@@ -208,7 +249,10 @@ async function speak(place: Place): Promise<void> {
     // Refused without a touch (a place resumed after a restart): the user's play starts it again.
     return stopVoice();
   }
-  if (generation === voice.generation) voice.phase = 'speaking';
+  if (generation === voice.generation) {
+    voice.phase = 'speaking';
+    prepareAhead(place);
+  }
 }
 
 function isLastClosingPrayer(place: Place): boolean {

@@ -11,6 +11,7 @@ import { SCREENS, QUIET_FLAGS, buildAndCopy, findChromium, isRoot, serve } from 
 import { appCodePoints, folderFiles, fontCodePoints, precacheWeight, screenWeight } from './bench/bytes.mjs';
 import { measureFullRosary, measureOfflineStartup, measureStartup, median, percentile } from './bench/page.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
+import { measureVoiceGaps, voiceRows } from './bench/voice.mjs';
 
 const root = join(import.meta.dirname, '..');
 const log = (message) => process.stderr.write(`[bench] ${message}\n`);
@@ -82,7 +83,15 @@ function fileRows(dir) {
     return [`(c) ${file.name}`, figure, 'only characters the app shows', verdict(beyond.length === 0)];
   });
   const sounds = folderFiles(dir, 'sounds', /\.(mp3|wav|ogg|m4a)$/).map((file) => [`(c) ${file.name}`, sized(file), '—', '—']);
-  return [...data, ...fonts, ...sounds];
+  const voice = folderFiles(dir, 'sounds/voice', /\.(mp3|json)$/);
+  const voiceBytes = voice.reduce((sum, file) => sum + file.raw, 0);
+  const voiceRow = [
+    `(c) the voice's recordings and their list, kept on first use (not installed): ${voice.length} files`,
+    kb(voiceBytes),
+    '≤ 4 MB',
+    verdict(voiceBytes <= 4 * MB),
+  ];
+  return [...data, ...fonts, ...sounds, voiceRow];
 }
 
 function heapRows({ heapStart, heapEnd }) {
@@ -126,7 +135,7 @@ function markdownTable(rows) {
   );
 }
 
-async function measurePages(chromePath, origin) {
+async function measurePages(chromePath, origin, dir) {
   const args = [...QUIET_FLAGS, '--js-flags=--expose-gc', '--enable-precise-memory-info'];
   const browser = await chromium.launch({ executablePath: chromePath, args, chromiumSandbox: !isRoot() });
   try {
@@ -137,7 +146,9 @@ async function measurePages(chromePath, origin) {
     const offlineMs = await measureOfflineStartup(browser, origin, startupRuns);
     log('a whole full rosary');
     const rosary = await measureFullRosary(browser, origin);
-    return { version, startup, offlineMs, rosary };
+    log('the voice over the start of a set');
+    const voice = await measureVoiceGaps(browser, origin, dir);
+    return { version, startup, offlineMs, rosary, voice };
   } finally {
     await browser.close();
   }
@@ -159,7 +170,7 @@ async function main() {
   }
   try {
     server = await serve(root, dir, log);
-    const { version, startup, offlineMs, rosary } = await measurePages(chromePath, server.origin);
+    const { version, startup, offlineMs, rosary, voice } = await measurePages(chromePath, server.origin, dir);
     const lighthouse = withLighthouse ? await measureLighthouse(chromePath, server.origin, SCREENS, lighthouseRuns, log) : [];
     const rows = [
       ...startupRows(startup, offlineMs),
@@ -168,6 +179,7 @@ async function main() {
       ...installRows(dir),
       ...fileRows(dir),
       ...heapRows(rosary),
+      ...voiceRows(voice),
       ...lighthouseRows(lighthouse),
     ];
     const date = new Date().toISOString().slice(0, 10);

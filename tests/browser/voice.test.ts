@@ -121,6 +121,21 @@ test.describe('praying hands-free', () => {
     expect(await voice.playedIds()).toEqual(['mysteria_gaudiosa.0.ave', 'pater']);
   });
 
+  test('with the page’s timers held still, as a locked phone holds them, the voice goes on into the next mystery', async ({ page }) => {
+    test.setTimeout(60_000);
+    const { home, voice } = await openWithVoice(page, { rosary_voice_pace: 'short' });
+    await tapToPater(page);
+    // The clock stays paused from here on: no timer of the page fires again.
+    await voice.play();
+
+    // From the first Pater through the decade and the second mystery's announcement to its Pater.
+    const decade = spokenSet('mysteria_gaudiosa').slice(2, 17);
+    await voice.untilPlayed(decade.length);
+    const plays = (await voice.plays()).slice(0, decade.length);
+    expect(plays.map(({ voice, bead, popup }) => ({ voice, bead, popup }))).toEqual(decade);
+    await expect(home.chooser).toBeHidden();
+  });
+
   const MODES: [string, number][] = [
     ['all', TONE],
     ['lead', TONE / 2],
@@ -173,6 +188,87 @@ test.describe('praying hands-free', () => {
     await expect(home.title).toHaveText('Pater Noster');
     await voice.untilPlayed(4);
     expect(await voice.playedIds()).toEqual(['pater', 'pater', 'mysteria_dolorosa.0.ave', 'pater']);
+  });
+
+  test('with a mystery’s popup up, play says the announcement and pause silences it, the popup staying', async ({ page }) => {
+    const { home, voice } = await openWithVoice(page, {}, { seconds: 3 }, 1);
+    await home.start(START.joyful);
+    await home.tapScreen();
+    await expect(home.popup).toBeVisible();
+
+    await voice.play();
+    await voice.untilPlayed(1);
+    expect(await voice.plays()).toMatchObject([{ voice: 'mysteria_gaudiosa.0.announce', popup: true }]);
+    await voice.pause();
+    await expect(home.popup).toBeVisible();
+    expect(await page.locator('#voice-player').evaluate((media: HTMLAudioElement) => media.paused)).toBe(true);
+  });
+
+  test('an error box coming up while the voice speaks silences it', async ({ page }) => {
+    const { in_principio: _, ...withoutOpening } = la;
+    await page.route('**/data/la.json', (route) => route.fulfill({ json: withoutOpening }));
+    // A long recording: only the error box, not its end, can silence it within the wait.
+    const { home, voice } = await openWithVoice(page, {}, { seconds: 20 }, 1);
+    await tapToPater(page);
+    await voice.play();
+    await voice.untilPlayed(1);
+
+    // The opening prayers asked for from elsewhere, with their section missing.
+    await page.evaluate((key) => document.querySelector<HTMLElement>(`[data-start-key="${key}"]`)!.click(), START.inPrincipio);
+    await page.clock.runFor(20);
+    await expect(home.overlay).toContainText('Prières introuvables');
+    await expect(voice.toggle).toHaveText('Écouter');
+    expect(await page.locator('#voice-player').evaluate((media: HTMLAudioElement) => media.paused)).toBe(true);
+    expect(await voice.playedIds()).toEqual(['pater']);
+  });
+
+  test('a place put back on screen without a touch, as a resume does, waits with play shown; one tap speaks on', async ({ page }) => {
+    // No touch: the page itself puts the place back at start-up, as it does when it resumes one.
+    // (The test's own calls into the page count as touches for the browser, so none is reported.)
+    await page.addInitScript((key) => {
+      Object.defineProperty(navigator, 'userActivation', { value: { isActive: false, hasBeenActive: false } });
+      const observer = new MutationObserver(() => {
+        const start = document.querySelector<HTMLElement>(`[data-start-key="${key}"][data-wired="true"]`);
+        if (!start) return;
+        observer.disconnect();
+        start.click();
+      });
+      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-wired'] });
+    }, START.sorrowful);
+    const { home, voice } = await openWithVoice(page, { rosary_voice_on: 'true' });
+    await expect(home.title).toHaveText('Commencer DOLOROSA');
+    await expect(voice.toggle).toBeVisible();
+    await expect(voice.toggle).toHaveText('Écouter');
+    expect(await voice.plays()).toEqual([]);
+
+    await voice.play();
+    await voice.untilPlayed(1);
+    expect((await voice.playedIds())[0]).toBe('mysteria_dolorosa.intro');
+    await expect(voice.toggle).toHaveText('Pause');
+  });
+
+  test('what the person prays for never reaches the system media controls, on the popup or the card', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { lvMetadata: string[] }).lvMetadata = shown;
+      const Original = window.MediaMetadata;
+      window.MediaMetadata = class extends Original {
+        constructor(init?: MediaMetadataInit) {
+          super(init);
+          shown.push(JSON.stringify(init));
+        }
+      };
+    });
+    const intentions = JSON.stringify({ version: 1, all: 'pour Anne', mysteries: ['pour Paul', '', '', '', ''] });
+    const { home, voice } = await openWithVoice(page, { rosary_intentions: intentions, rosary_voice_pace: 'short' });
+    await page.clock.resume();
+    await home.start(START.joyful);
+    await voice.play();
+    await voice.untilPlayed(4);
+
+    const shown = await page.evaluate(() => (window as unknown as { lvMetadata: string[] }).lvMetadata);
+    expect(shown.map((init) => JSON.parse(init).title)).toEqual(expect.arrayContaining(['Pater Noster']));
+    for (const init of shown) expect(init).not.toMatch(/Anne|Paul/);
   });
 
   test('with the voice on, the full rosary goes from its start dialog to its end dialog on one tap', async ({ page }) => {
@@ -324,7 +420,12 @@ test.describe('the voice control on the screen', () => {
       const box = async (selector: string) => (await page.locator(selector).boundingBox())!;
       expect((await box('#rosary')).y + (await box('#rosary')).height).toBeLessThanOrEqual((await box('#voice-bar')).y);
 
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      // To the card's end, whether the page or the card itself scrolls.
+      await page.evaluate(() => {
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        const card = document.querySelector('.prayer-card')!;
+        card.scrollTop = card.scrollHeight;
+      });
       const text = await box('#text');
       expect(text.y + text.height).toBeLessThanOrEqual((await box('#voice-toggle')).y);
       const viewport = page.viewportSize()!;

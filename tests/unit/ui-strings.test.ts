@@ -28,6 +28,9 @@ const ALL_KEYS = [
   'guideFAQ3Q', 'guideFAQ3A', 'guideBackHomeBtn',
   'fullStartTitle', 'fullStartText', 'fullStartOk', 'fullStartCancel', 'fullEndTitle', 'fullEndText',
   'fullEndHome', 'fullEndStay',
+  'voicePlay', 'voicePause', 'voiceUnavailable', 'voiceNotYetHere', 'voiceCaching', 'profileVoiceTitle',
+  'profileVoiceMode', 'profileVoiceModeAll', 'profileVoiceModeLead', 'profileVoicePace', 'profileVoicePaceShort',
+  'profileVoicePaceNormal', 'profileVoicePaceSlow',
 ];
 
 const SET_KEYS = ['mysteriesJoyful', 'mysteriesSorrowful', 'mysteriesGlorious', 'mysteriesLuminous'];
@@ -118,6 +121,11 @@ const FRENCH: [string, string][] = [
   ['intentionsFor', 'Pour :'],
   ['intentionsLeft', 'Caractères restants : {n}'],
   ['intentionsNotKept', 'Le téléphone refuse de garder ces intentions : elles seront perdues en quittant.'],
+  ['voicePlay', 'Écouter'],
+  ['voicePause', 'Pause'],
+  ['voiceUnavailable', 'Voix indisponible pour cette prière'],
+  ['profileVoiceModeAll', 'La voix dit tout'],
+  ['profileVoiceModeLead', 'La voix commence, je réponds'],
 ];
 
 /** French sets a no-break space before these signs and inside guillemets. */
