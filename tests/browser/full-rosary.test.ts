@@ -464,7 +464,7 @@ test.describe('the order of the sets', () => {
       await full.moveOn();
       expect((await full.fullKeys()).rosary_full_index).toBe(index);
       await expect(home.title).toHaveText(`Commencer ${set}`);
-      await full.praySetByKeys();
+      await full.praySet();
     }
     await full.moveOn();
     await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
