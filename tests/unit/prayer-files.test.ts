@@ -19,9 +19,9 @@ function referenceOf(mystery: Item): { book: string; numbers: string[] } {
   return { book: book!, numbers: rest!.match(/\d+/g) ?? [] };
 }
 
-/** How a file writes its references, the book and numbers blanked: "(B 1, 1)", "(B 1:1)". */
+/** How a file writes its references, the book and numbers blanked (a range as one number): "(B 1, 1)", "(B 1:1)". */
 function referenceStyle(mystery: Item): string {
-  return (mystery.textus as string).split('\n').pop()!.replace(/\p{L}+/u, 'B').replace(/\d+/g, '1');
+  return (mystery.textus as string).split('\n').pop()!.replace(/\p{L}+/u, 'B').replace(/\d+(?:[-–]\d+)?/g, '1');
 }
 
 function tagsOf(text: string): string[] {
