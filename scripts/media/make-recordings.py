@@ -2,20 +2,21 @@
 """Speak the Latin texts of data/la.json: the voice's recordings in sounds/voice/
 (with sounds/voice/manifest.json) and the Latin prayers screen's sounds/NAME.mp3.
 
-Needs Debian's espeak-ng, sox, ffmpeg (and festival, festvox-itapc16k for
---engine festival). Run from anywhere with Debian's /usr/bin/python3:
+Needs Debian's festival, festvox-itapc16k, sox, ffmpeg (and espeak-ng for
+--engine espeak). Run from anywhere with Debian's /usr/bin/python3:
 
   make-recordings.py              remake what changed (by the manifest's source hashes)
   make-recordings.py --all        remake everything (after a change of rules or voice)
   make-recordings.py --check      print duration, loudness, peak and longest pause of each file
   make-recordings.py --words      print every spoken word with its syllables and stress rule (JSON)
   make-recordings.py --stress W…  the same for the words given
-  --engine espeak|festival        the synthesizer (espeak by default)
+  --engine festival|espeak        the synthesizer (festival by default)
 
-espeak-ng's Latin voice reads restored classical Latin and guesses stress
-without knowing vowel length, so every word is converted here to Church
-(Italianate) pronunciation (latin_speech.py) and handed over as phonemes.
+Every word is converted here to Church (Italianate) pronunciation
+(latin_speech.py) and handed to Festival's Italian diphone voice as a lexicon
+entry with its syllables and stressed vowel (to espeak-ng as phonemes).
 """
+import array
 import hashlib
 import html
 import json
@@ -25,6 +26,7 @@ import shutil
 import subprocess
 import sys
 import tempfile
+import wave
 
 sys.dont_write_bytecode = True  # no __pycache__ beside the scripts
 sys.path.insert(0, os.path.dirname(os.path.abspath(__file__)))
@@ -206,6 +208,10 @@ def festival_entry(raw):
         flat.append((phones, stressed))
     # allophones across the whole word, then back into syllables
     joined = allophones([p for ph, _ in flat for p in ph])
+    # The diphone set has no w before d, t or dZ (gaudium, autem, adaugeat): the
+    # glide of au is spoken as the vowel u wherever no vowel follows it.
+    joined = ["u" if p == "w" and (k + 1 == len(joined) or joined[k + 1] not in "aeiou") else p
+              for k, p in enumerate(joined)]
     out, k = [], 0
     for phones, stressed in flat:
         ph = joined[k:k + len(phones)]
@@ -222,20 +228,50 @@ def festival_text(line):
         .replace(" .", ".").replace(" ;", ";").replace(" :", ":").replace(" !", "!").replace(" ?", "?")
 
 
+def unwrap_overflow(wav):
+    """Festival's LPC resynthesis writes loud vowels past 16 bits and the samples wrap
+    round (a jump of nearly full scale between two samples: a click). Put each sample
+    back on its own side of the wave, then scale the whole line into range."""
+    with wave.open(wav) as w:
+        params, pcm = w.getparams(), array.array("h", w.readframes(w.getnframes()))
+    out, prev, turns = [], 0, 0
+    for s in pcm:
+        if s - prev > 32768:
+            turns -= 1
+        elif prev - s > 32768:
+            turns += 1
+        if abs(s) < 8000:
+            turns = 0      # a quiet sample is never a wrapped one: no drift can last
+        out.append(s + 65536 * turns)
+        prev = s
+    scale = min(1.0, 32000 / max(1, max(map(abs, out))))
+    with wave.open(wav, "wb") as w:
+        w.setparams(params)
+        w.writeframes(array.array("h", (round(v * scale) for v in out)).tobytes())
+
+
 def synth_festival(lines, tmp, name):
     words = {w for line in lines for w in WORD.findall(line)}
     script = ["(voice_pc_diphone)"] + sorted(festival_entry(w) for w in words)
-    wavs = []
+    wavs, expected = [], []
     for k, line in enumerate(lines):
         wav = os.path.join(tmp, "%s-%02d.wav" % (name, k))
         text = festival_text(line).replace('"', "")
         script.append('(set! u (utt.synth (Utterance Text "%s")))' % text)
+        # the words Festival spoke, to be matched against the entries given
+        script.append('(format t "words:%l\\n" (mapcar item.name (utt.relation.items u \'Word)))')
         script.append('(utt.save.wave u "%s" \'riff)' % wav)
         wavs.append(wav)
+        expected.append([festival_key(w).lower() for w in WORD.findall(line)])
     path = os.path.join(tmp, name + ".scm")
     with open(path, "w", encoding="latin-1") as f:
         f.write("\n".join(script) + "\n")
-    run(["festival", "-b", path])
+    said = [ln[len("words:("):-1].replace('"', "").split() for ln in run(["festival", "-b", path]).stdout.splitlines()
+            if ln.startswith("words:")]
+    if said != expected:
+        raise SystemExit("%s: Festival spoke %r, not %r" % (name, said, expected))
+    for wav in wavs:
+        unwrap_overflow(wav)
     return wavs
 
 
@@ -259,8 +295,8 @@ def decoded_seconds(path):
 def trimmed(wav, out):
     # Each synthesizer leaves its own silence at both ends; trimmed, every line
     # break gets the same pause and the file starts and ends with the voice.
-    run(["sox", "-D", wav, "-r", str(RATE), "-c", "1", out, "silence", "1", "0.01", "0.3%",
-         "reverse", "silence", "1", "0.01", "0.3%", "reverse"])
+    run(["sox", "-D", wav, "-r", str(RATE), "-c", "1", out, "silence", "1", "0.01", "1%",
+         "reverse", "silence", "1", "0.01", "1%", "reverse"])
     return out
 
 
@@ -442,7 +478,7 @@ def spoken_words():
 
 
 def main(argv):
-    engine = argv[argv.index("--engine") + 1] if "--engine" in argv else "espeak"
+    engine = argv[argv.index("--engine") + 1] if "--engine" in argv else "festival"
     if "--words" in argv:
         print(json.dumps(word_report(spoken_words()), ensure_ascii=False, indent=1))
     elif "--stress" in argv:
