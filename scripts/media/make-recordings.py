@@ -266,10 +266,15 @@ def synth_festival(lines, tmp, name):
     path = os.path.join(tmp, name + ".scm")
     with open(path, "w", encoding="latin-1") as f:
         f.write("\n".join(script) + "\n")
-    said = [ln[len("words:("):-1].replace('"', "").split() for ln in run(["festival", "-b", path]).stdout.splitlines()
+    done = run(["festival", "-b", path])
+    said = [ln[len("words:("):-1].replace('"', "").split() for ln in done.stdout.splitlines()
             if ln.startswith("words:")]
     if said != expected:
         raise SystemExit("%s: Festival spoke %r, not %r" % (name, said, expected))
+    # a pair of sounds the voice has no recording of is replaced by silence
+    missing = sorted(set(re.findall(r"default diphone \S+ for (\S+)", done.stderr)))
+    if missing:
+        raise SystemExit("%s: no diphone for %s" % (name, ", ".join(missing)))
     for wav in wavs:
         unwrap_overflow(wav)
     return wavs
