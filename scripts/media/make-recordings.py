@@ -228,22 +228,87 @@ def festival_text(line):
         .replace(" .", ".").replace(" ;", ";").replace(" :", ":").replace(" !", "!").replace(" ?", "?")
 
 
-def unwrap_overflow(wav):
+MENDS = {"clicks": 0, "blow-ups": 0}   # counted for the summary line
+
+
+def declick(x, width=3, floor=8000, ratio=4.0, span=80):
+    """Festival joins some diphones with an impulse of one to three samples, far above
+    the sound around it (a click): such a spike gives way to the line between its
+    neighbours. A plosive's burst lasts longer and stays."""
+    pre = [0]
+    for v in x:
+        pre.append(pre[-1] + abs(v))
+    i, n = 1, len(x)
+    while i < n - width - 1:
+        step = x[i] - x[i - 1]
+        mended = 0
+        if abs(step) > floor:
+            for w in range(1, width + 1):
+                a, b = x[i - 1], x[i + w]
+                line = [a + (b - a) * (k + 1) / (w + 1) for k in range(w)]
+                lo, hi = max(0, i - 1 - span), min(n, i + w + span)
+                around = (pre[i] - pre[lo] + pre[hi] - pre[i + w]) / max(1, (i - lo) + (hi - i - w))
+                if min(abs(x[i + k] - line[k]) for k in range(w)) > max(floor, ratio * around):
+                    x[i:i + w] = [round(v) for v in line]
+                    mended = w
+                    MENDS["clicks"] += 1
+                    break
+        i += mended or 1
+    return x
+
+
+def unwrap(pcm):
     """Festival's LPC resynthesis writes loud vowels past 16 bits and the samples wrap
-    round (a jump of nearly full scale between two samples: a click). Put each sample
-    back on its own side of the wave, then scale the whole line into range."""
+    round (a jump of nearly full scale between two samples: a click). Each sample
+    goes back to its own side of the wave."""
+    out, prev, true, turns = [], 0, 0, 0
+    for s in pcm:
+        if turns == 0:
+            # a wrap crosses from one end of the range to the other; a click out
+            # of a quiet stretch does not
+            if min(abs(s), abs(prev)) > 16000 and abs(s - prev) > 32768:
+                turns = -1 if s > prev else 1
+        elif abs(s - true) < abs(s + 65536 * turns - true) or abs(s + 65536 * turns) > 60000:
+            turns = 0      # back inside the range (no voice goes so far past it)
+        prev, true = s, s + 65536 * turns
+        out.append(true)
+    return out
+
+
+def conceal(x, jump=30000, edge=16, before=320):
+    """Where the resynthesis blows up for a few milliseconds (steps no voice makes),
+    the wave one pitch period earlier is played again in its place."""
+    bad = [i for i in range(1, len(x)) if abs(x[i] - x[i - 1]) > jump]
+    windows = []
+    for i in bad:
+        if windows and i - windows[-1][1] < 3 * edge:
+            windows[-1][1] = i
+        else:
+            windows.append([i, i])
+    for a, b in windows:
+        a, b = a - edge, min(len(x), b + edge)
+        if a < before + 200:
+            continue
+        ref = x[a - before:a]
+
+        def likeness(t):
+            past = x[a - before - t:a - t]
+            return sum(p * q for p, q in zip(ref, past)) / (1 + sum(q * q for q in past) ** 0.5)
+        period = max(range(40, 200), key=likeness)   # 80 to 400 Hz
+        for k in range(a, b):
+            # faded in and out over the edges, so that the patch itself makes no step
+            fade = min(1.0, (k - a + 1) / edge, (b - k) / edge)
+            x[k] = round(fade * x[k - period] + (1 - fade) * x[k])
+        MENDS["blow-ups"] += 1
+    return x
+
+
+
+def mend_festival_wave(wav):
+    """Wrapped samples back, clicks and blow-ups out, then the line scaled into range."""
     with wave.open(wav) as w:
         params, pcm = w.getparams(), array.array("h", w.readframes(w.getnframes()))
-    out, prev, turns = [], 0, 0
-    for s in pcm:
-        if s - prev > 32768:
-            turns -= 1
-        elif prev - s > 32768:
-            turns += 1
-        if abs(s) < 8000:
-            turns = 0      # a quiet sample is never a wrapped one: no drift can last
-        out.append(s + 65536 * turns)
-        prev = s
+    out = conceal(declick(unwrap(pcm)))
     scale = min(1.0, 32000 / max(1, max(map(abs, out))))
     with wave.open(wav, "wb") as w:
         w.setparams(params)
@@ -276,7 +341,7 @@ def synth_festival(lines, tmp, name):
     if missing:
         raise SystemExit("%s: no diphone for %s" % (name, ", ".join(missing)))
     for wav in wavs:
-        unwrap_overflow(wav)
+        mend_festival_wave(wav)
     return wavs
 
 
@@ -495,6 +560,8 @@ def main(argv):
         titles = [it["title"] for it in read_la()["in_principio"]]
         plain_ave_from = "in_principio.%d" % titles.index(PLAIN_AVE_FROM)
         make_latin_screen(engine, items, files, plain_ave_from in remade)
+        if engine == "festival":
+            print("Festival's wave mended: %(clicks)d clicks, %(blow-ups)d blow-ups" % MENDS)
     return 0
 
 
