@@ -10,6 +10,7 @@ Needs Debian's festival, festvox-itapc16k, sox, ffmpeg (and espeak-ng for
   make-recordings.py --check      print duration, loudness, peak and longest pause of each file
   make-recordings.py --words      print every spoken word with its syllables and stress rule (JSON)
   make-recordings.py --stress W…  the same for the words given
+  make-recordings.py --mend       mend Festival's faults in 16-bit samples given as JSON on stdin
   --engine festival|espeak        the synthesizer (festival by default)
 
 Every word is converted here to Church (Italianate) pronunciation
@@ -231,10 +232,10 @@ def festival_text(line):
 MENDS = {"clicks": 0, "blow-ups": 0}   # counted for the summary line
 
 
-def declick(x, width=3, floor=8000, ratio=4.0, span=80):
+def declick(x, width=3, floor=8000, ratio=6.0, span=16):
     """Festival joins some diphones with an impulse of one to three samples, far above
-    the sound around it (a click): such a spike gives way to the line between its
-    neighbours. A plosive's burst lasts longer and stays."""
+    the sound on both its sides (a click): such a spike gives way to the line between
+    its neighbours. A plosive's burst is as loud as the samples beside it and stays."""
     pre = [0]
     for v in x:
         pre.append(pre[-1] + abs(v))
@@ -243,16 +244,21 @@ def declick(x, width=3, floor=8000, ratio=4.0, span=80):
         step = x[i] - x[i - 1]
         mended = 0
         if abs(step) > floor:
+            best, best_line = 0.0, None
             for w in range(1, width + 1):
                 a, b = x[i - 1], x[i + w]
                 line = [a + (b - a) * (k + 1) / (w + 1) for k in range(w)]
-                lo, hi = max(0, i - 1 - span), min(n, i + w + span)
-                around = (pre[i] - pre[lo] + pre[hi] - pre[i + w]) / max(1, (i - lo) + (hi - i - w))
-                if min(abs(x[i + k] - line[k]) for k in range(w)) > max(floor, ratio * around):
-                    x[i:i + w] = [round(v) for v in line]
-                    mended = w
-                    MENDS["clicks"] += 1
-                    break
+                # the louder side: a click stands out of the sound on both its sides
+                lo, hi = max(0, i - span), min(n, i + w + span)
+                around = max((pre[i] - pre[lo]) / max(1, i - lo), (pre[hi] - pre[i + w]) / max(1, hi - i - w))
+                stands_out = min(abs(x[i + k] - line[k]) for k in range(w))
+                # the width that stands out most: a two-sample spike is not cut in half
+                if stands_out > max(floor, ratio * around, best):
+                    best, best_line = stands_out, line
+            if best_line:
+                x[i:i + len(best_line)] = [round(v) for v in best_line]
+                mended = len(best_line)
+                MENDS["clicks"] += 1
         i += mended or 1
     return x
 
@@ -304,11 +310,16 @@ def conceal(x, jump=30000, edge=16, before=320):
 
 
 
+def mend(samples):
+    """Wrapped samples back, clicks and blow-ups out."""
+    return conceal(declick(unwrap(samples)))
+
+
 def mend_festival_wave(wav):
-    """Wrapped samples back, clicks and blow-ups out, then the line scaled into range."""
+    """The line mended, then scaled into range."""
     with wave.open(wav) as w:
         params, pcm = w.getparams(), array.array("h", w.readframes(w.getnframes()))
-    out = conceal(declick(unwrap(pcm)))
+    out = mend(pcm)
     scale = min(1.0, 32000 / max(1, max(map(abs, out))))
     with wave.open(wav, "wb") as w:
         w.setparams(params)
@@ -555,6 +566,9 @@ def main(argv):
         print(json.dumps(word_report(argv[argv.index("--stress") + 1:]), ensure_ascii=False))
     elif "--check" in argv:
         return check()
+    elif "--mend" in argv:
+        # samples (JSON) in, mended samples out: what mend_festival_wave does to a line
+        print(json.dumps(mend(json.load(sys.stdin))))
     else:
         items, files, remade = make_voice(engine, "--all" in argv)
         titles = [it["title"] for it in read_la()["in_principio"]]
