@@ -46,14 +46,14 @@ function loadIntentions(): void {
   if (problems.length > 0) console.warn('[intentions] valeur en partie inutilisable, le reste est gardé :', problems.join(' ; '));
 }
 
-/** "Pour :" and the person's words, isolated so their direction cannot turn the label. */
+/** "Pour :" and the person's words, isolated so their direction cannot turn the label. */
 function offeredFor(className: string, text: string): HTMLParagraphElement {
   const line = document.createElement('p');
   line.className = className;
   line.dir = interfaceDir();
   const label = document.createElement('span');
   label.className = 'intention-label';
-  label.textContent = getUIOr('intentionsFor', 'Pour :');
+  label.textContent = getUIOr('intentionsFor', 'Pour :');
   const words = document.createElement('bdi');
   words.textContent = text;
   line.append(label, ' ', words);
@@ -117,7 +117,7 @@ function keepIntentions(): void {
 function showLimitNote(input: HTMLInputElement, note: HTMLElement): void {
   const left = INTENTION_MAX_LENGTH - input.value.length;
   note.hidden = left > LIMIT_NOTE_FROM;
-  note.textContent = note.hidden ? '' : getUIOr('intentionsLeft', 'Caractères restants : {n}').replace('{n}', String(Math.max(0, left)));
+  note.textContent = note.hidden ? '' : getUIOr('intentionsLeft', 'Caractères restants : {n}').replace('{n}', String(Math.max(0, left)));
 }
 
 function lineField(id: string, labelText: string, value: string, onChange: (value: string) => void): HTMLElement {
@@ -190,7 +190,7 @@ function buildSheet(): HTMLElement {
   const refused = document.createElement('p');
   refused.className = 'intentions-refused';
   refused.setAttribute('role', 'alert');
-  refused.textContent = getUIOr('intentionsNotKept', 'Le téléphone refuse de garder ces intentions : elles seront perdues en quittant.');
+  refused.textContent = getUIOr('intentionsNotKept', 'Le téléphone refuse de garder ces intentions : elles seront perdues en quittant.');
   refused.hidden = !state.refusalReported;
   const row = document.createElement('div');
   row.className = 'lv-modal-buttons intentions-buttons';

@@ -19,7 +19,7 @@ LEXICON = """
 maría maríae
 creatórem quotidiánum regína dulcédo caritátem unigénitus
 piláto ventúrus divínum indúcas spíritui
-salútis concéde miserére iordáne moýsi
+salútis concéde miserére iordáne moýsi accépit
 """.split()
 
 # Endings whose penult vowel is long, so they carry the stress however the

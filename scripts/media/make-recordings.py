@@ -2,20 +2,22 @@
 """Speak the Latin texts of data/la.json: the voice's recordings in sounds/voice/
 (with sounds/voice/manifest.json) and the Latin prayers screen's sounds/NAME.mp3.
 
-Needs Debian's espeak-ng, sox, ffmpeg (and festival, festvox-itapc16k for
---engine festival). Run from anywhere with Debian's /usr/bin/python3:
+Needs Debian's festival, festvox-itapc16k, sox, ffmpeg (and espeak-ng for
+--engine espeak). Run from anywhere with Debian's /usr/bin/python3:
 
   make-recordings.py              remake what changed (by the manifest's source hashes)
   make-recordings.py --all        remake everything (after a change of rules or voice)
   make-recordings.py --check      print duration, loudness, peak and longest pause of each file
   make-recordings.py --words      print every spoken word with its syllables and stress rule (JSON)
   make-recordings.py --stress W…  the same for the words given
-  --engine espeak|festival        the synthesizer (espeak by default)
+  make-recordings.py --mend       mend Festival's faults in 16-bit samples given as JSON on stdin
+  --engine festival|espeak        the synthesizer (festival by default)
 
-espeak-ng's Latin voice reads restored classical Latin and guesses stress
-without knowing vowel length, so every word is converted here to Church
-(Italianate) pronunciation (latin_speech.py) and handed over as phonemes.
+Every word is converted here to Church (Italianate) pronunciation
+(latin_speech.py) and handed to Festival's Italian diphone voice as a lexicon
+entry with its syllables and stressed vowel (to espeak-ng as phonemes).
 """
+import array
 import hashlib
 import html
 import json
@@ -25,6 +27,7 @@ import shutil
 import subprocess
 import sys
 import tempfile
+import wave
 
 sys.dont_write_bytecode = True  # no __pycache__ beside the scripts
 sys.path.insert(0, os.path.dirname(os.path.abspath(__file__)))
@@ -206,6 +209,10 @@ def festival_entry(raw):
         flat.append((phones, stressed))
     # allophones across the whole word, then back into syllables
     joined = allophones([p for ph, _ in flat for p in ph])
+    # The diphone set has no w before d, t or dZ (gaudium, autem, adaugeat): the
+    # glide of au is spoken as the vowel u wherever no vowel follows it.
+    joined = ["u" if p == "w" and (k + 1 == len(joined) or joined[k + 1] not in "aeiou") else p
+              for k, p in enumerate(joined)]
     out, k = [], 0
     for phones, stressed in flat:
         ph = joined[k:k + len(phones)]
@@ -222,20 +229,130 @@ def festival_text(line):
         .replace(" .", ".").replace(" ;", ";").replace(" :", ":").replace(" !", "!").replace(" ?", "?")
 
 
+MENDS = {"clicks": 0, "blow-ups": 0}   # counted for the summary line
+
+
+def declick(x, width=3, floor=8000, ratio=6.0, span=16):
+    """Festival joins some diphones with an impulse of one to three samples, far above
+    the sound on both its sides (a click): such a spike gives way to the line between
+    its neighbours. A plosive's burst is as loud as the samples beside it and stays."""
+    pre = [0]
+    for v in x:
+        pre.append(pre[-1] + abs(v))
+    i, n = 1, len(x)
+    while i < n - width - 1:
+        step = x[i] - x[i - 1]
+        mended = 0
+        if abs(step) > floor:
+            best, best_line = 0.0, None
+            for w in range(1, width + 1):
+                a, b = x[i - 1], x[i + w]
+                line = [a + (b - a) * (k + 1) / (w + 1) for k in range(w)]
+                # the louder side: a click stands out of the sound on both its sides
+                lo, hi = max(0, i - span), min(n, i + w + span)
+                around = max((pre[i] - pre[lo]) / max(1, i - lo), (pre[hi] - pre[i + w]) / max(1, hi - i - w))
+                stands_out = min(abs(x[i + k] - line[k]) for k in range(w))
+                # the width that stands out most: a two-sample spike is not cut in half
+                if stands_out > max(floor, ratio * around, best):
+                    best, best_line = stands_out, line
+            if best_line:
+                x[i:i + len(best_line)] = [round(v) for v in best_line]
+                mended = len(best_line)
+                MENDS["clicks"] += 1
+        i += mended or 1
+    return x
+
+
+def unwrap(pcm):
+    """Festival's LPC resynthesis writes loud vowels past 16 bits and the samples wrap
+    round (a jump of nearly full scale between two samples: a click). Each sample
+    goes back to its own side of the wave."""
+    out, prev, true, turns = [], 0, 0, 0
+    for s in pcm:
+        if turns == 0:
+            # a wrap crosses from one end of the range to the other; a click out
+            # of a quiet stretch does not
+            if min(abs(s), abs(prev)) > 16000 and abs(s - prev) > 32768:
+                turns = -1 if s > prev else 1
+        elif abs(s - true) < abs(s + 65536 * turns - true) or abs(s + 65536 * turns) > 60000:
+            turns = 0      # back inside the range (no voice goes so far past it)
+        prev, true = s, s + 65536 * turns
+        out.append(true)
+    return out
+
+
+def conceal(x, jump=30000, edge=16, before=320):
+    """Where the resynthesis blows up for a few milliseconds (steps no voice makes),
+    the wave one pitch period earlier is played again in its place."""
+    bad = [i for i in range(1, len(x)) if abs(x[i] - x[i - 1]) > jump]
+    windows = []
+    for i in bad:
+        if windows and i - windows[-1][1] < 3 * edge:
+            windows[-1][1] = i
+        else:
+            windows.append([i, i])
+    for a, b in windows:
+        a, b = a - edge, min(len(x), b + edge)
+        if a < before + 200:
+            continue
+        ref = x[a - before:a]
+
+        def likeness(t):
+            past = x[a - before - t:a - t]
+            return sum(p * q for p, q in zip(ref, past)) / (1 + sum(q * q for q in past) ** 0.5)
+        period = max(range(40, 200), key=likeness)   # 80 to 400 Hz
+        for k in range(a, b):
+            # faded in and out over the edges, so that the patch itself makes no step
+            fade = min(1.0, (k - a + 1) / edge, (b - k) / edge)
+            x[k] = round(fade * x[k - period] + (1 - fade) * x[k])
+        MENDS["blow-ups"] += 1
+    return x
+
+
+
+def mend(samples):
+    """Wrapped samples back, clicks and blow-ups out."""
+    return conceal(declick(unwrap(samples)))
+
+
+def mend_festival_wave(wav):
+    """The line mended, then scaled into range."""
+    with wave.open(wav) as w:
+        params, pcm = w.getparams(), array.array("h", w.readframes(w.getnframes()))
+    out = mend(pcm)
+    scale = min(1.0, 32000 / max(1, max(map(abs, out))))
+    with wave.open(wav, "wb") as w:
+        w.setparams(params)
+        w.writeframes(array.array("h", (round(v * scale) for v in out)).tobytes())
+
+
 def synth_festival(lines, tmp, name):
     words = {w for line in lines for w in WORD.findall(line)}
     script = ["(voice_pc_diphone)"] + sorted(festival_entry(w) for w in words)
-    wavs = []
+    wavs, expected = [], []
     for k, line in enumerate(lines):
         wav = os.path.join(tmp, "%s-%02d.wav" % (name, k))
         text = festival_text(line).replace('"', "")
         script.append('(set! u (utt.synth (Utterance Text "%s")))' % text)
+        # the words Festival spoke, to be matched against the entries given
+        script.append('(format t "words:%l\\n" (mapcar item.name (utt.relation.items u \'Word)))')
         script.append('(utt.save.wave u "%s" \'riff)' % wav)
         wavs.append(wav)
+        expected.append([festival_key(w).lower() for w in WORD.findall(line)])
     path = os.path.join(tmp, name + ".scm")
     with open(path, "w", encoding="latin-1") as f:
         f.write("\n".join(script) + "\n")
-    run(["festival", "-b", path])
+    done = run(["festival", "-b", path])
+    said = [ln[len("words:("):-1].replace('"', "").split() for ln in done.stdout.splitlines()
+            if ln.startswith("words:")]
+    if said != expected:
+        raise SystemExit("%s: Festival spoke %r, not %r" % (name, said, expected))
+    # a pair of sounds the voice has no recording of is replaced by silence
+    missing = sorted(set(re.findall(r"default diphone \S+ for (\S+)", done.stderr)))
+    if missing:
+        raise SystemExit("%s: no diphone for %s" % (name, ", ".join(missing)))
+    for wav in wavs:
+        mend_festival_wave(wav)
     return wavs
 
 
@@ -259,8 +376,8 @@ def decoded_seconds(path):
 def trimmed(wav, out):
     # Each synthesizer leaves its own silence at both ends; trimmed, every line
     # break gets the same pause and the file starts and ends with the voice.
-    run(["sox", "-D", wav, "-r", str(RATE), "-c", "1", out, "silence", "1", "0.01", "0.3%",
-         "reverse", "silence", "1", "0.01", "0.3%", "reverse"])
+    run(["sox", "-D", wav, "-r", str(RATE), "-c", "1", out, "silence", "1", "0.01", "1%",
+         "reverse", "silence", "1", "0.01", "1%", "reverse"])
     return out
 
 
@@ -442,18 +559,23 @@ def spoken_words():
 
 
 def main(argv):
-    engine = argv[argv.index("--engine") + 1] if "--engine" in argv else "espeak"
+    engine = argv[argv.index("--engine") + 1] if "--engine" in argv else "festival"
     if "--words" in argv:
         print(json.dumps(word_report(spoken_words()), ensure_ascii=False, indent=1))
     elif "--stress" in argv:
         print(json.dumps(word_report(argv[argv.index("--stress") + 1:]), ensure_ascii=False))
     elif "--check" in argv:
         return check()
+    elif "--mend" in argv:
+        # samples (JSON) in, mended samples out: what mend_festival_wave does to a line
+        print(json.dumps(mend(json.load(sys.stdin))))
     else:
         items, files, remade = make_voice(engine, "--all" in argv)
         titles = [it["title"] for it in read_la()["in_principio"]]
         plain_ave_from = "in_principio.%d" % titles.index(PLAIN_AVE_FROM)
         make_latin_screen(engine, items, files, plain_ave_from in remade)
+        if engine == "festival":
+            print("Festival's wave mended: %(clicks)d clicks, %(blow-ups)d blow-ups" % MENDS)
     return 0
 
 

@@ -93,10 +93,11 @@ test.describe('a full rosary armed in the app itself', () => {
     await page.goto(baseURL + '/latin.html');
     await page.evaluate((seed) => Object.entries(seed).forEach(([key, value]) => localStorage.setItem(key, value)), armed);
 
-    // A start-up that ran at all would have asked for its texts before the frame finished loading.
+    // A start-up that ran at all would have asked for its texts before the frame finished loading;
+    // the Latin file is fetched early by the page's own preload, which starts nothing.
     const dataReads: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/data/')) dataReads.push(request.url());
+      if (request.url().includes('/data/') && !request.url().endsWith('/data/la.json')) dataReads.push(request.url());
     });
     const frame = await openFramed(page, 'another origin', baseURL + '/index.html');
     await expect(frame.locator('.framed-notice')).toBeVisible();

@@ -473,8 +473,7 @@ test.describe('the order of the sets', () => {
     await expect(full.dialog.locator('.lv-modal-title')).toHaveText('Rosaire terminé');
     await expect(full.dialog).toHaveCount(1);
     const felt = await page.evaluate(() => (window as unknown as { felt: unknown[] }).felt);
-    expect(felt.at(-1)).toEqual([40, 120, 40]);
-    expect(felt.filter((pattern) => Array.isArray(pattern))).toHaveLength(1);
+    expect(felt.filter((pattern) => Array.isArray(pattern))).toEqual([[40, 120, 40]]);
   });
 
   test('a stored order of three sets is prayed as stored, whatever the switch says now', async ({ page }) => {

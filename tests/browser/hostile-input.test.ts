@@ -57,7 +57,7 @@ test.describe('every screen starts with junk in every key', () => {
     await home.open({ rosary_theme: MARKUP, rosary_font_size: '1e308', rosary_lang: MARKUP, rosary_prayer_lang: MARKUP, rosary_user: MARKUP, rosary_logged_in: 'true' });
     await expect(page.locator('body')).toHaveClass(/night-mode/);
     await expect(page.locator('#user-name')).toHaveText(MARKUP);
-    await expect(page.locator('#resources-title')).toHaveText('📖 Ressources :');
+    await expect(page.locator('#resources-title')).toHaveText('📖 Ressources :');
     await home.start(START.joyful);
     await expect(home.text).toHaveCSS('font-size', '18px');
     await home.tapScreen();
@@ -104,7 +104,7 @@ test.describe('the Home screen with damaged data files', () => {
         await expect(home.prayerArea).toBeVisible();
         // With the Latin file whole, each control opened what it names.
         if (file !== 'la.json') {
-          expect(firstShown).toEqual(['Credo', 'Commencer GAUDIOSA', 'Commencer DOLOROSA', 'Commencer GLORIOSA', 'Oremus pro fidelibus defunctis']);
+          expect(firstShown).toEqual(['Credo', 'Commencer GAUDIOSA', 'Commencer LUMINOSA', 'Commencer DOLOROSA', 'Commencer GLORIOSA', 'Oremus pro fidelibus defunctis']);
         }
       });
     }

@@ -24,22 +24,22 @@ test.describe('writing intentions', () => {
     await expect(sheet.cardLine).toHaveCount(0);
 
     await home.tapScreen();
-    await expect(home.popup.locator('.popup-title + .popup-intention')).toHaveText(`Pour : ${MOTHER}`);
+    await expect(home.popup.locator('.popup-title + .popup-intention')).toHaveText(`Pour : ${MOTHER}`);
     await sheet.closePopup();
     await expect(home.title).toHaveText('Annuntiatio Domini');
-    await expect(sheet.cardLine).toHaveText(`Pour : ${MOTHER}`);
-    expect(await sheet.linesUntilNextPopup()).toEqual(Array(PRAYERS_AFTER_TITLE).fill(`Pour : ${MOTHER}`));
+    await expect(sheet.cardLine).toHaveText(`Pour : ${MOTHER}`);
+    expect(await sheet.linesUntilNextPopup()).toEqual(Array(PRAYERS_AFTER_TITLE).fill(`Pour : ${MOTHER}`));
 
     for (const [n, words] of [
       [2, PEACE],
       [3, FRIEND],
       [4, PEACE],
     ] as const) {
-      await expect(sheet.popupLine, `popup of mystery ${n}`).toHaveText(`Pour : ${words}`);
+      await expect(sheet.popupLine, `popup of mystery ${n}`).toHaveText(`Pour : ${words}`);
       await sheet.closePopup();
-      expect(await sheet.linesUntilNextPopup(), `prayers of mystery ${n}`).toEqual(Array(PRAYERS_AFTER_TITLE).fill(`Pour : ${words}`));
+      expect(await sheet.linesUntilNextPopup(), `prayers of mystery ${n}`).toEqual(Array(PRAYERS_AFTER_TITLE).fill(`Pour : ${words}`));
     }
-    await expect(sheet.popupLine, 'popup of mystery 5').toHaveText(`Pour : ${PEACE}`);
+    await expect(sheet.popupLine, 'popup of mystery 5').toHaveText(`Pour : ${PEACE}`);
   });
 
   test('every set offers the same five lines', async ({ page }) => {
@@ -48,11 +48,11 @@ test.describe('writing intentions', () => {
     await home.open({ [KEY]: stored('', MOTHER, FRIEND) });
     await home.start(START.glorious);
     await home.tapScreen();
-    await expect(sheet.popupLine).toHaveText(`Pour : ${MOTHER}`);
+    await expect(sheet.popupLine).toHaveText(`Pour : ${MOTHER}`);
     await sheet.closePopup();
     await sheet.linesUntilNextPopup();
     await expect(home.popup.locator('.popup-set')).toHaveText('GLORIOSA');
-    await expect(sheet.popupLine).toHaveText(`Pour : ${FRIEND}`);
+    await expect(sheet.popupLine).toHaveText(`Pour : ${FRIEND}`);
   });
 
   test('with none written, the popup and the card show what they always have', async ({ page }) => {
@@ -83,9 +83,9 @@ test.describe('writing intentions', () => {
     await home.start(START.joyful);
     await home.tapScreen();
     await sheet.closePopup();
-    await expect(sheet.cardLine).toHaveText(`Pour : ${PEACE}`);
+    await expect(sheet.cardLine).toHaveText(`Pour : ${PEACE}`);
     await sheet.toEndOfSet();
-    await expect(sheet.cardLine).toHaveText(`Pour : ${PEACE}`);
+    await expect(sheet.cardLine).toHaveText(`Pour : ${PEACE}`);
     await sheet.chooserControl.click();
     await sheet.clearAll.click();
     await sheet.close.click();
@@ -99,7 +99,7 @@ test.describe('writing intentions', () => {
     await home.open({ [KEY]: stored(PEACE) });
     await home.start(START.sorrowful);
     await sheet.toEndOfSet();
-    await expect(sheet.cardLine).toHaveText(`Pour : ${PEACE}`);
+    await expect(sheet.cardLine).toHaveText(`Pour : ${PEACE}`);
     for (const key of [START.inPrincipio, START.inFine]) {
       await home.chooserControl(key).click();
       await expect(home.heading).toHaveText(key === START.inFine ? 'IN FINE' : 'IN PRINCIPIO');
@@ -137,11 +137,11 @@ test.describe('writing intentions', () => {
     await sheet.write({ 3: 'a'.repeat(159) });
     await expect(sheet.limitNote(3)).toBeHidden();
     await sheet.field(3).press('b');
-    await expect(sheet.limitNote(3)).toHaveText('Caractères restants : 40');
-    await expect(sheet.field(3)).toHaveAccessibleDescription('Caractères restants : 40');
+    await expect(sheet.limitNote(3)).toHaveText('Caractères restants : 40');
+    await expect(sheet.field(3)).toHaveAccessibleDescription('Caractères restants : 40');
     await sheet.field(3).pressSequentially('c'.repeat(45));
     await expect(sheet.field(3)).toHaveValue('a'.repeat(159) + 'b' + 'c'.repeat(40));
-    await expect(sheet.limitNote(3)).toHaveText('Caractères restants : 0');
+    await expect(sheet.limitNote(3)).toHaveText('Caractères restants : 0');
     await sheet.clearAll.click();
     await expect(sheet.limitNote(3)).toBeHidden();
   });
@@ -200,8 +200,8 @@ test.describe('the line on the card', () => {
       document.addEventListener('DOMContentLoaded', () => {
         new MutationObserver((records) => {
           for (const record of records) {
-            for (const node of record.addedNodes) if (node.textContent?.includes('Pour :')) heard.push(node.textContent);
-            if (record.type === 'characterData' && record.target.textContent?.includes('Pour :')) heard.push(record.target.textContent);
+            for (const node of record.addedNodes) if (node.textContent?.includes('Pour :')) heard.push(node.textContent);
+            if (record.type === 'characterData' && record.target.textContent?.includes('Pour :')) heard.push(record.target.textContent);
           }
         }).observe(document.getElementById('app')!, { childList: true, subtree: true, characterData: true });
       });
@@ -213,10 +213,10 @@ test.describe('the line on the card', () => {
     await sheet.closePopup();
     await sheet.linesUntilNextPopup();
     const heard = () => page.evaluate(() => (window as unknown as { lvHeard: string[] }).lvHeard);
-    expect(await heard()).toEqual([`Pour : ${PEACE}`]);
+    expect(await heard()).toEqual([`Pour : ${PEACE}`]);
     await sheet.closePopup();
     await page.keyboard.press('ArrowRight');
-    expect(await heard()).toEqual([`Pour : ${PEACE}`, `Pour : ${PEACE}`]);
+    expect(await heard()).toEqual([`Pour : ${PEACE}`, `Pour : ${PEACE}`]);
   });
 
   test('in Arabic, reads right to left with its own label', async ({ page }) => {
@@ -315,14 +315,14 @@ test.describe('intentions stay on the phone', () => {
     await sheet.close.click();
     await home.start(START.joyful);
     await home.tapScreen();
-    await expect(sheet.popupLine).toHaveText('Pour : Étienne');
+    await expect(sheet.popupLine).toHaveText('Pour : Étienne');
     await sheet.closePopup();
-    await expect(sheet.cardLine).toHaveText('Pour : Étienne');
+    await expect(sheet.cardLine).toHaveText('Pour : Étienne');
     await lookOutside();
     await sheet.linesUntilNextPopup();
-    await expect(sheet.popupLine).toHaveText('Pour : Jeanne');
+    await expect(sheet.popupLine).toHaveText('Pour : Jeanne');
     await sheet.closePopup();
-    await expect(sheet.cardLine).toHaveText('Pour : Jeanne');
+    await expect(sheet.cardLine).toHaveText('Pour : Jeanne');
     await lookOutside();
     await page.reload();
     await home.whenReady();
@@ -376,9 +376,9 @@ test.describe('damaged or refused storage', () => {
     expect(log.console.filter((line) => line.includes('[intentions]'))).toEqual([]);
     await home.start(START.joyful);
     await home.tapScreen();
-    await expect(sheet.popupLine).toHaveText(`Pour : ${markup}`);
+    await expect(sheet.popupLine).toHaveText(`Pour : ${markup}`);
     await sheet.closePopup();
-    await expect(sheet.cardLine).toHaveText(`Pour : ${markup}`);
+    await expect(sheet.cardLine).toHaveText(`Pour : ${markup}`);
     await expect(page.locator('#intention-line bdi > *, .popup-intention bdi > *')).toHaveCount(0);
     await page.keyboard.press('ArrowLeft');
     await sheet.closePopup();
@@ -406,7 +406,7 @@ test.describe('damaged or refused storage', () => {
     await sheet.homeControl.click();
     await expect(sheet.refused).toBeHidden();
     await sheet.field(1).pressSequentially('Jeanne');
-    await expect(sheet.refused).toHaveText('Le téléphone refuse de garder ces intentions : elles seront perdues en quittant.');
+    await expect(sheet.refused).toHaveText('Le téléphone refuse de garder ces intentions : elles seront perdues en quittant.');
     await expect(sheet.refused).toHaveRole('alert');
     await expect(sheet.field(1)).toHaveValue('Jeanne');
     await sheet.close.click();

@@ -69,7 +69,7 @@ test.describe('a stored language that only an object inherits', () => {
       const guide = guidePage(page);
       await guide.open({ rosary_lang: stored });
       await expect(guide.title).toHaveText('Mode d’emploi');
-      await expect(guide.questions.first()).toContainText('Puis-je prier sans connexion Internet ?');
+      await expect(guide.questions.first()).toContainText('Puis-je prier sans connexion Internet ?');
       await expect(guide.page).toHaveAttribute('lang', 'fr');
       await expect(page.locator('#language-select')).toHaveValue('fr');
     });

@@ -22,7 +22,7 @@ const GERMAN_LABELS: [string, string][] = [
   ['#profile-heading', 'Mein Konto'],
   ['label[for="profile-name"]', 'Name:'],
   ['label[for="font-size-range"]', '🔤 Textgröße'],
-  ['.card-heading', 'Gebetssprache'],
+  ['[data-i18n="profilePrayerTitle"]', 'Gebetssprache'],
   ['label[for="prayer-lang"]', 'Sprache'],
   ['#prayer-lang option[value="la"]', '✝️ Latein (Standard)'],
   ['#prayer-lang option[value="auto"]', '🌐 Automatisch (Gerät)'],
@@ -112,7 +112,7 @@ test.describe('opening the profile', () => {
     for (const [where, text] of GERMAN_LABELS) await expect(page.locator(where), where).toHaveText(text);
     await expect(profile.name).toHaveAttribute('placeholder', 'Dein Name');
     await expect(profile.prayerLang.locator('option[value="de"]')).toHaveText('🇩🇪 Deutsch');
-    await expect(profile.luminous).toHaveAccessibleName('Lichtreiche Geheimnisse');
+    await expect(page.locator('#pref-luminous')).toHaveAccessibleName('Lichtreiche Geheimnisse');
   });
 
   test('a strings file without a label’s key leaves that label French', async ({ page }) => {
@@ -122,7 +122,7 @@ test.describe('opening the profile', () => {
     const profile = profilePage(page);
     await profile.open({ rosary_lang: 'de' });
     await expect(profile.save).toHaveText('💾 Speichern');
-    await expect(page.locator('.card-heading')).toHaveText('Langue des prières');
+    await expect(page.locator('[data-i18n="profilePrayerTitle"]')).toHaveText('Langue des prières');
     await expect(page.locator('label[for="font-size-range"]')).toHaveText('🔤 Taille du texte');
     await expect(profile.prayerLang.locator('option[value="la"]')).toHaveText('✝️ Latin (défaut)');
     await expect(page.locator('label[for="prayer-lang"]')).toHaveText('Sprache');

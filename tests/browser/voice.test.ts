@@ -400,7 +400,7 @@ test.describe('the voice with the network gone', () => {
     await home.start(START.joyful);
     await voice.play();
 
-    await expect(voice.note).toHaveText('La voix n’est pas encore sur ce téléphone : ouvrez-la une fois avec une connexion.');
+    await expect(voice.note).toHaveText('La voix n’est pas encore sur ce téléphone : ouvrez-la une fois avec une connexion.');
     await expect(voice.toggle).toHaveText('Écouter');
     await expect(home.title).toHaveText('Commencer GAUDIOSA');
   });

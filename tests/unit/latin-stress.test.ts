@@ -38,6 +38,22 @@ const WORDS: [string, string, string][] = [
   ['dicitur', 'DI-ci-tur', 'penult open'],
   ['salutis', 'sa-LU-tis', 'lexicon'],
   ['concede', 'con-CE-de', 'lexicon'],
+  ['accepit', 'ac-CE-pit', 'lexicon'],
+  ['caritatem', 'ca-ri-TA-tem', 'lexicon'],
+  ['Creatorem', 'cre-a-TO-rem', 'lexicon'],
+  ['Divinum', 'di-VI-num', 'lexicon'],
+  ['dulcedo', 'dul-CE-do', 'lexicon'],
+  ['inducas', 'in-DU-cas', 'lexicon'],
+  ['Iordane', 'ior-DA-ne', 'lexicon'],
+  ['Maria', 'ma-RI-a', 'lexicon'],
+  ['Mariae', 'ma-RI-ae', 'lexicon'],
+  ['Moysi', 'mo-Y-si', 'lexicon'],
+  ['Pilato', 'pi-LA-to', 'lexicon'],
+  ['quotidianum', 'quo-ti-di-A-num', 'lexicon'],
+  ['Regina', 're-GI-na', 'lexicon'],
+  ['Spiritui', 'SPI-ri-tu-i', 'lexicon'],
+  ['Unigenitus', 'u-ni-GE-ni-tus', 'lexicon'],
+  ['venturus', 'ven-TU-rus', 'lexicon'],
   ['adiutorium', 'ad-iu-TO-ri-um', 'penult open'],
   ['adiuva', 'AD-iu-va', 'penult open'],
   ['Michaël', 'MI-cha-el', 'penult open'],
@@ -80,10 +96,13 @@ describe('the Latin stress of the recordings', () => {
     for (const [word, syllables, rule] of WORDS) expect(got[word], word).toEqual({ syllables, rule });
   });
 
-  it('speaks no word of the shipped texts by a rule the table does not hold', () => {
+  it('speaks no word of the shipped texts by a rule the table does not hold, nor a lexicon word it lacks', () => {
     const held = new Set(WORDS.map(([, , rule]) => rule));
+    const listed = new Set(WORDS.map(([word]) => word.toLowerCase()));
     const spoken = ask(['--words']);
-    const unheld = Object.entries(spoken).filter(([, s]) => s.rule !== 'lexicon' && !held.has(s.rule));
+    const unheld = Object.entries(spoken).filter(([word, s]) =>
+      s.rule === 'lexicon' ? !listed.has(word.toLowerCase()) : !held.has(s.rule),
+    );
     expect(Object.keys(spoken).length).toBeGreaterThan(300);
     expect(unheld.map(([word, s]) => `${word} (${s.rule})`)).toEqual([]);
   });

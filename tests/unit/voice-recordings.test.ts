@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { dataJSON } from './browser-stubs';
 import { VOICE_MANIFEST_PATH, hasAnsweredHalf, voiceSources, type VoiceManifest } from '../../js/voice-ids';
@@ -7,6 +7,25 @@ import { VOICE_MANIFEST_PATH, hasAnsweredHalf, voiceSources, type VoiceManifest 
 const root = new URL('../../', import.meta.url);
 const manifest = JSON.parse(readFileSync(new URL(VOICE_MANIFEST_PATH, root), 'utf8')) as VoiceManifest;
 const voiceFile = (file: string): URL => new URL(`sounds/voice/${file}`, root);
+const MPEG2_KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+const MPEG1_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+
+/** Bit rate and channel mode of every audio frame of an MP3 (layer III); the
+ * encoder's Xing/Info frame carries no sound and is left out. */
+function mp3Frames(bytes: Buffer): { kbps: number; mono: boolean }[] {
+  let at = bytes.toString('latin1', 0, 3) === 'ID3' ? 10 + ((bytes[6]! << 21) | (bytes[7]! << 14) | (bytes[8]! << 7) | bytes[9]!) : 0;
+  const frames: { kbps: number; mono: boolean }[] = [];
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff || (bytes[at + 1]! & 0xe0) !== 0xe0) throw new Error(`no frame at byte ${at}`);
+    const mpeg1 = (bytes[at + 1]! & 0x18) === 0x18;
+    const kbps = (mpeg1 ? MPEG1_KBPS : MPEG2_KBPS)[bytes[at + 2]! >> 4]!;
+    const rate = (mpeg1 ? [44100, 48000, 32000] : [22050, 24000, 16000])[(bytes[at + 2]! >> 2) & 3]!;
+    if (!/Xing|Info/.test(bytes.toString('latin1', at + 4, at + 40))) frames.push({ kbps, mono: bytes[at + 3]! >> 6 === 3 });
+    at += Math.floor(((mpeg1 ? 144 : 72) * kbps * 1000) / rate) + ((bytes[at + 2]! >> 1) & 1);
+  }
+  return frames;
+}
+
 const sha256 = (sources: string[]): string => createHash('sha256').update(sources.join('\n'), 'utf8').digest('hex');
 
 describe('the ids the voice speaks', () => {
@@ -78,6 +97,20 @@ describe('the voice recordings that ship', () => {
       if (!hasAnsweredHalf(id)) expect(item.half, id).toBeUndefined();
       else expect(item.half! > 0.3 * item.duration && item.half! < 0.8 * item.duration, `${id} half ${item.half}`).toBe(true);
     }
+  });
+
+  it('ships every recording, the voice’s and the Latin prayers screen’s, mono at 48 kbit/s at most', () => {
+    const files = ['sounds/', 'sounds/voice/'].flatMap((dir) =>
+      readdirSync(new URL(dir, root))
+        .filter((name) => name.endsWith('.mp3'))
+        .map((name) => dir + name),
+    );
+    const wrong = files.filter((file) => {
+      const frames = mp3Frames(readFileSync(new URL(file, root)));
+      return frames.length === 0 || frames.some((frame) => !frame.mono || frame.kbps > 48);
+    });
+    expect(files.length).toBeGreaterThan(60);
+    expect(wrong).toEqual([]);
   });
 
   it('fits all the voice in 4 MB', () => {
