@@ -92,7 +92,7 @@ test.describe('a swipe stays in the app', () => {
     const card = page.locator('.prayer-card');
     await home.open({ rosary_font_size: '24' });
     await home.start(START.inPrincipio);
-    await dragFinger(page, { x: 180, y: 600 }, { x: 185, y: 300 });
+    await dragFinger(page, { x: 180, y: 540 }, { x: 185, y: 240 });
     await expect.poll(() => card.evaluate((c) => c.scrollTop)).toBeGreaterThan(100);
     await expect(home.title).toHaveText('Credo');
   });
