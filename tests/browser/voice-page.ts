@@ -145,6 +145,8 @@ export interface ClipShape {
   length: number;
   /** Seconds from the start to the last sounding sample. */
   soundsUntil: number;
+  /** Seconds of silence before the first sounding sample. */
+  soundsFrom: number;
 }
 
 /** What the clip now in the player holds: how long it is and where its sound ends. */
@@ -155,9 +157,14 @@ export async function currentClipShape(page: Page): Promise<ClipShape> {
     const view = new DataView(await blob.arrayBuffer());
     const rate = view.getUint32(24, true);
     const count = view.getUint32(40, true) / 2;
+    let first = -1;
     let last = -1;
-    for (let i = 0; i < count; i++) if (Math.abs(view.getInt16(44 + i * 2, true)) > 300) last = i;
-    return { length: count / rate, soundsUntil: (last + 1) / rate };
+    for (let i = 0; i < count; i++) {
+      if (Math.abs(view.getInt16(44 + i * 2, true)) <= 300) continue;
+      if (first < 0) first = i;
+      last = i;
+    }
+    return { length: count / rate, soundsUntil: (last + 1) / rate, soundsFrom: Math.max(0, first) / rate };
   });
 }
 

@@ -204,6 +204,41 @@ test.describe('praying hands-free', () => {
     expect(await page.locator('#voice-player').evaluate((media: HTMLAudioElement) => media.paused)).toBe(true);
   });
 
+  test('after the voice has closed a popup, the first tap moves on at once', async ({ page }) => {
+    await recordMediaActions(page);
+    const { home, voice } = await openWithVoice(page, {}, { seconds: 1 }, 1);
+    await home.start(START.joyful);
+    await voice.play();
+    // Intro, then the announcement with its popup, closed by the voice, then the Pater.
+    await voice.untilPlayed(3);
+    // Paused from the lock screen, so that no tap on the page comes before the one tested.
+    await pressMediaAction(page, 'pause');
+    await expect(home.title).toHaveText('Pater Noster');
+
+    // The clock is held still: a guard left from the popup would hold this tap for ever.
+    await home.tapScreen();
+    await expect(home.title).toHaveText('Ave Maria 1');
+  });
+
+  const BELL: [string, string, number][] = [
+    ['on', 'true', 1],
+    ['off', 'false', 0],
+  ];
+  for (const [name, stored, leadIn] of BELL) {
+    test(`with the bell ${name}, the announcement begins after ${leadIn} s of silence`, async ({ page }) => {
+      const { home, voice } = await openWithVoice(page, { rosary_sound: stored }, { seconds: TONE }, 1);
+      await home.start(START.joyful);
+      await home.tapScreen();
+      await expect(home.popup).toBeVisible();
+      await voice.play();
+      await voice.untilPlayed(1);
+
+      const shape = await currentClipShape(page);
+      expect(shape.soundsFrom).toBeCloseTo(leadIn, 2);
+      expect(shape.length).toBeCloseTo(leadIn + TONE + 1.5, 2);
+    });
+  }
+
   test('an error box coming up while the voice speaks silences it', async ({ page }) => {
     const { in_principio: _, ...withoutOpening } = la;
     await page.route('**/data/la.json', (route) => route.fulfill({ json: withoutOpening }));
