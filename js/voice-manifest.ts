@@ -1,14 +1,9 @@
-// The voice's recordings as listed beside them in sounds/voice/manifest.json.
+// The voice's recordings as listed beside them in sounds/voice/manifest.json, read as found:
+// the file is fetched, so it is checked before any of it is used.
+import { VOICE_MANIFEST_PATH, type VoiceRecording } from './voice-ids';
 
-export const VOICE_MANIFEST_PATH = 'sounds/voice/manifest.json';
-
-export interface VoiceItem {
-  file: string;
-  source: string;
-  duration: number;
-  /** Where the second half begins: the part a praying person answers. */
-  half?: number;
-}
+export { VOICE_MANIFEST_PATH };
+export type VoiceItem = VoiceRecording;
 
 export interface VoiceManifest {
   version: number;

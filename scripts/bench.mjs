@@ -37,11 +37,7 @@ function startupRows({ homeMs, blankMs, runs }, offlineMs) {
 
 function installRows(dir) {
   const { files, raw } = precacheWeight(dir);
-  const voice = folderFiles(dir, 'sounds/voice', /\.mp3$/).reduce((sum, file) => sum + file.raw, 0);
-  return [
-    ['(c) what the service worker installs, in all', `${kb(raw)} in ${files} files`, '—', '—'],
-    ...(voice > 0 ? [['(c) the voice’s recordings, kept on first use of the voice (not installed)', kb(voice), '—', '—']] : []),
-  ];
+  return [['(c) what the service worker installs, in all', `${kb(raw)} in ${files} files`, '—', '—']];
 }
 
 function stepRows({ costs }) {

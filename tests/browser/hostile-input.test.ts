@@ -7,8 +7,11 @@ const ALL_KEYS = [
   'rosary_lang', 'rosary_prayer_lang', 'rosary_prayer_translate', 'rosary_theme', 'rosary_sound', 'rosary_font_size',
   'rosary_user', 'rosary_logged_in', 'rosary_profile_pic', 'rosary_reminder_enabled', 'rosary_reminder_time',
   'inFineContext', 'rosary_full_active', 'rosary_full_index', 'rosary_full_order', 'rosary_full_need_confirm', 'rosary_full_want_intro',
+  'rosary_luminous', 'rosary_haptics', 'rosary_voice_mode', 'rosary_voice_pace', 'rosary_voice_on', 'rosary_intentions', 'rosary_place',
 ];
 const FULL_KEYS = ALL_KEYS.filter((k) => k.startsWith('rosary_full_'));
+// A kept place that cannot be read is forgotten by the Home screen; every other junk value stays as it was.
+const FORGOTTEN_ON_HOME = ['rosary_place'];
 const MARKUP = '<img src=x onerror="window.lvPwned=1">';
 
 const JUNK: Record<string, string> = {
@@ -47,7 +50,10 @@ test.describe('every screen starts with junk in every key', () => {
         await expect(page.locator(screen.ready)).toBeAttached();
         expect(await pwned(page)).toBe(0);
         const after = await readStore(page);
-        for (const key of ALL_KEYS.filter((k) => !FULL_KEYS.includes(k))) expect(after[key], key).toBe(value);
+        for (const key of ALL_KEYS.filter((k) => !FULL_KEYS.includes(k))) {
+          const forgotten = screen.name === 'Home' && FORGOTTEN_ON_HOME.includes(key);
+          expect(after[key], key).toBe(forgotten ? undefined : value);
+        }
       });
     }
   }
