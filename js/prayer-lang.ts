@@ -37,9 +37,16 @@ export async function fetchJSON(path: string): Promise<unknown> {
 }
 
 /** The effective prayer language: "auto" follows the device tag as reported, unchanged in case. */
+// The code names a file under data/: only a language code may, never a path or a page of junk.
+const LANGUAGE_CODE = /^[a-z]{2,3}$/i;
+
 export function resolvePrayerLanguage(stored: string | null, deviceTag: string | undefined): string {
   if (!stored) return 'la';
   if (stored === 'auto') return deviceTag ? deviceTag.slice(0, 2) : 'fr';
+  if (!LANGUAGE_CODE.test(stored)) {
+    console.warn('[reloadPrayers] langue illisible, latin retenu');
+    return 'la';
+  }
   return stored;
 }
 

@@ -119,6 +119,8 @@ describe('the effective prayer language', () => {
     ['auto', undefined, 'fr'],
     ['auto', 'NL-nl', 'NL'],
     ['de', 'fr-FR', 'de'],
+    ['../user/x', 'fr-FR', 'la'],
+    ['é'.repeat(300), 'fr-FR', 'la'],
   ])('%s on a %s device gives %s', (stored, device, expected) => {
     expect(resolvePrayerLanguage(stored, device)).toBe(expected);
   });
