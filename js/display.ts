@@ -1,4 +1,4 @@
-import { engine, PREMYSTERY, texts, asList, isRecord, asText, type StepRecord } from './globals';
+import { engine, PREMYSTERY, PRAYER_CHANGED, texts, asList, isRecord, asText, type StepRecord } from './globals';
 import { formatPostDecem, formatPrayerText } from './prayer-format';
 import { setRichText } from './rich-text';
 import { updateRosaryBeads, ORATIO_FINALIS_TITLE, POST_DECEM_TITLE } from './rosary';
@@ -7,7 +7,7 @@ import { loadedLanguage } from './prayer-lang';
 import { keepPlace } from './place';
 
 export const TAP_HINT = 'Touchez l’écran pour commencer';
-export const PRAYER_CHANGED = 'prayer:changed';
+export { PRAYER_CHANGED };
 
 const SET_LABELS: Record<string, string> = {
   mysteria_gaudiosa: 'MYSTERIA GAUDIOSA',

@@ -1,15 +1,13 @@
 // The full rosary: In Principio, the sets and In Fine chained without the chooser.
 // Everything that must survive a change of screen lives in five store keys; where this
 // screen stands is one flow state (full-flow.ts), and this unit is its hands and ears.
-import { engine, screenHooks, texts, asList, PREMYSTERY } from './globals';
+import { engine, screenHooks, texts, asList, PREMYSTERY, PRAYER_CHANGED } from './globals';
 import { KEYS, readKey, removeKey, writeKey } from './store';
 import { getUIOr, loadUITranslations } from '../data/i18n-ui';
 import { showModal } from './ui-utils';
 import { goHome } from './paths';
 import { homeState } from './home';
-import { PRAYER_CHANGED } from './display';
 import { forgetPlace, placeKeeping, storedPlace } from './place';
-import { refreshResumeControl, resumeKeptPlace } from './resume';
 import { pulseRosaryEnd } from './haptics';
 import {
   hidesChooser,
@@ -211,7 +209,7 @@ function perform(effect: Effect): void {
     case 'open':
       return openPart(effect.part);
     case 'resume':
-      if (!resumeKeptPlace()) openPart(effect.part);
+      if (!screenHooks.resumeKeptPlace()) openPart(effect.part);
       return;
     case 'storeIndex':
       writeKey(KEYS.fullIndex, String(effect.index));
@@ -303,7 +301,7 @@ function leaveToOtherTab(): void {
   drivenElsewhere = true;
   flow = { phase: 'off' };
   placeKeeping.on = false;
-  refreshResumeControl();
+  screenHooks.refreshResumeControl();
 }
 
 /**

@@ -54,15 +54,23 @@ export const tapGuards: { blockClicksUntil: number | null; suppressNextGlobalCli
 };
 
 /** What each screen plugs in: the Guide has no engine, the Home screen has the driver. */
+/** Raised each time a prayer is put on screen; screens that never show one listen without loading the display. */
+export const PRAYER_CHANGED = 'prayer:changed';
+
 export const screenHooks: {
   reloadPrayers: () => void;
   startRosaryFromKey: (key: string) => void;
   /** Returns true when the chooser must stay hidden (the full rosary takes the request). */
   interceptChooser: () => boolean;
+  /** The Home screen's kept place: continued by the full rosary, and the control that offers it. */
+  resumeKeptPlace: () => boolean;
+  refreshResumeControl: () => void;
 } = {
   reloadPrayers: () => {},
   startRosaryFromKey: () => {},
   interceptChooser: () => false,
+  resumeKeptPlace: () => false,
+  refreshResumeControl: () => {},
 };
 
 export const NO_OP = (): void => {};

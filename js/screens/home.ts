@@ -14,12 +14,14 @@ import { onLanguageChange } from '../../data/i18n-ui';
 import { showMysterySets, wireMysterySets } from '../mystery-sets';
 import { PRAYER_CHANGED } from '../display';
 import { pulseStep } from '../haptics';
-import { installPlaceKeeping, refreshResumeControl, startAfresh } from '../resume';
+import { installPlaceKeeping, refreshResumeControl, resumeKeptPlace, startAfresh } from '../resume';
 import { startIntentions } from '../intentions';
 import { installVoice } from '../voice';
 
 screenHooks.reloadPrayers = () => void reloadPrayers();
 screenHooks.startRosaryFromKey = startAfresh;
+screenHooks.resumeKeptPlace = resumeKeptPlace;
+screenHooks.refreshResumeControl = refreshResumeControl;
 showStoredTheme();
 installInputHandlers();
 installPlaceKeeping();
