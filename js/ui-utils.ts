@@ -160,3 +160,12 @@ export function showModal(options: ModalOptions): HTMLElement {
   row.querySelector<HTMLButtonElement>('.primary')?.focus({ preventScroll: true });
   return dialog;
 }
+
+/** Settles once the page has loaded what its first screenful needs and a frame has been painted since. */
+export function afterFirstPaint(): Promise<void> {
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  return loaded.then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}

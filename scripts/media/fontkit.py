@@ -83,11 +83,20 @@ def app_chars(root):
 # not wait for Greek and rarer letters that only some screens show.
 CORE = ([(0x20, 0x7E), (0xA0, 0xFF), (0x152, 0x153), (0x178, 0x178), (0x2013, 0x2014),
          (0x2018, 0x201E), (0x2020, 0x2020), (0x2026, 0x2026), (0x202F, 0x202F),
-         (0x2039, 0x203A), (0x211F, 0x211F), (0x2123, 0x2123), (0x2190, 0x2192)])
+         (0x2039, 0x203A), (0x211F, 0x211F), (0x2123, 0x2123), (0x2190, 0x2192),
+         # the recordings' play sign and the heading's cross, drawn on the first screenful
+         (0x25B6, 0x25B6), (0x271D, 0x271D)])
 
 
 def is_core(ch):
     return any(lo <= ord(ch) <= hi for lo, hi in CORE)
+
+
+def language_names(root):
+    """The letters of the language menu's own names ("Ελληνικά"), which every screen lays out:
+    left to the rest, they would make every page fetch it to size the menu."""
+    source = open(os.path.join(root, "data", "i18n-ui.ts"), encoding="utf-8").read()
+    return set("".join(re.findall(r"name: '([^']*)'", source)))
 
 
 def css_ranges(points):
@@ -137,8 +146,10 @@ def main(argv):
         # own texts use; everything else the face must cover (a typed name's Å) goes to the rest.
         used = found_chars(argv[2])
         text = open(argv[3], encoding="utf-8").read()
-        core = "".join(c for c in text if is_core(c) and c in used)
-        ext = "".join(c for c in text if not (is_core(c) and c in used))
+        names = language_names(argv[2])
+        in_core = lambda c: (is_core(c) and c in used) or c in names
+        core = "".join(c for c in text if in_core(c))
+        ext = "".join(c for c in text if not in_core(c))
         open(argv[4], "w", encoding="utf-8").write(core)
         open(argv[5], "w", encoding="utf-8").write(ext)
     elif cmd == "ranges":
