@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, freezeClock, seedStore } from './fixtures';
 import { homePage, START } from './home-page';
 import { latinPage, guidePage } from './reference-page';
+import { afterAQuietMoment, countLoads } from './page-loads';
 
 // Everything else runs with workers blocked, so that page.route sees every read.
 test.use({ serviceWorkers: 'allow' });
@@ -153,23 +154,6 @@ function versions(page: Page): Promise<Versions> {
   });
   // A takeover reloads the page: the question is then asked again.
   return asked.catch(() => ({ controller: 'reloading' }));
-}
-
-// Navigations, not load events: a takeover may reload the page before it has finished loading.
-function countLoads(page: Page): () => number {
-  let loads = 0;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) loads++;
-  });
-  return () => loads;
-}
-
-/** Leaves the screen alone for a moment (the takeover waits for a quiet screen), then reads `value`. */
-function afterAQuietMoment<T>(page: Page, value: () => T | Promise<T>): () => Promise<T> {
-  return async () => {
-    await page.clock.runFor(500).catch(() => {});
-    return value();
-  };
 }
 
 test.describe('a new version', () => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, freezeClock, seedStore, type StoreSeed } from './fixtures';
 import { homePage } from './home-page';
 import { serveTwoBuilds, type TwoBuilds } from './two-builds';
+import { afterAQuietMoment, countLoads } from './page-loads';
 
 // Workers are blocked everywhere else, so that page.route sees every read.
 test.use({ serviceWorkers: 'allow' });
@@ -63,23 +64,6 @@ function isNewVersionWaiting(page: Page): Promise<boolean> {
 /** What the browser does by itself on a later navigation: it looks at the worker's address. */
 async function checkForNewVersion(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
-}
-
-// Navigations, not load events: a takeover may reload the page before it has finished loading.
-function countLoads(page: Page): () => number {
-  let loads = 0;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) loads++;
-  });
-  return () => loads;
-}
-
-/** Leaves the screen alone a moment (the takeover waits for a quiet screen), then reads `value`. */
-function afterAQuietMoment<T>(page: Page, value: () => T | Promise<T>): () => Promise<T> {
-  return async () => {
-    await page.clock.runFor(500).catch(() => {});
-    return value();
-  };
 }
 
 function startDialog(page: Page) {
