@@ -161,11 +161,10 @@ export function showModal(options: ModalOptions): HTMLElement {
   return dialog;
 }
 
-/** Settles once the page has loaded what its first screenful needs and a frame has been painted since. */
-export function afterFirstPaint(): Promise<void> {
-  const loaded = new Promise<void>((resolve) => {
+/** Settles once the page has loaded what its first screenful needs (its fonts, styles and pictures). */
+export function afterPageLoad(): Promise<void> {
+  return new Promise((resolve) => {
     if (document.readyState === 'complete') resolve();
     else window.addEventListener('load', () => resolve(), { once: true });
   });
-  return loaded.then(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
