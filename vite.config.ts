@@ -9,8 +9,6 @@ const root = import.meta.dirname;
 // Screens are plain pages; their run-time paths (data/, ../data/, sounds/, img/) are read
 // by the code as written, so these folders travel into the build as they are.
 const STATIC_DIRS = ['sounds', 'img', 'fonts'];
-// Classic scripts the pages load as they are, outside the bundle (the theme before first paint).
-const STATIC_FILES = ['js/theme-first.js'];
 // Read by the static host, never by the app: the worker must not try to keep them.
 const HOST_FILES = ['_headers'];
 
@@ -23,7 +21,6 @@ function copyStaticFolders(): Plugin {
       for (const dir of STATIC_DIRS) {
         if (existsSync(resolve(root, dir))) cpSync(resolve(root, dir), resolve(out, dir), { recursive: true });
       }
-      for (const file of STATIC_FILES) cpSync(resolve(root, file), resolve(out, file));
       for (const file of readdirSync(resolve(root, 'data'))) {
         if (file.endsWith('.json')) cpSync(resolve(root, 'data', file), resolve(out, 'data', file));
       }
@@ -40,11 +37,26 @@ function htmlPartials(): Plugin {
       // Before Vite's own pass, so scripts and assets inside a partial are bundled too.
       order: 'pre',
       handler: (html) =>
-        html.replace(/<!--\s*@include\s+([\w.-]+)\s*-->/g, (_, name: string) =>
-          readFileSync(resolve(root, 'partials', name), 'utf8'),
+        inlineThemeFirst(
+          html.replace(/<!--\s*@include\s+([\w.-]+)\s*-->/g, (_, name: string) =>
+            readFileSync(resolve(root, 'partials', name), 'utf8'),
+          ),
         ),
     },
   };
+}
+
+// The script that puts the stored theme on before the first paint runs inline: fetched, it
+// would hold the first paint back by a round trip. The page's policy allows it by its hash alone.
+const THEME_FIRST_TAG = '<script vite-ignore src="/js/theme-first.js"></script>';
+
+function inlineThemeFirst(html: string): string {
+  if (!html.includes(THEME_FIRST_TAG)) return html;
+  const code = readFileSync(resolve(root, 'js', 'theme-first.js'), 'utf8');
+  const hash = createHash('sha256').update(code).digest('base64');
+  return html
+    .replace(THEME_FIRST_TAG, () => `<script>${code}</script>`)
+    .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
 }
 
 // The service worker lives at a fixed, unhashed address: a new build replaces it in place.

@@ -1,5 +1,6 @@
 // Runs in the head, before the first paint: the stored theme is on screen from the first frame,
-// not only once the screen's modules have run. Kept tiny and classic so it blocks for nothing.
+// not only once the screen's modules have run. The build writes it inline into each page's head
+// (allowed by its hash in the page's policy), so it costs no request.
 (function () {
   var theme = 'night';
   try {
