@@ -4,34 +4,15 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { VIEWPORT, median, percentile } from './page.mjs';
+import { toneWav } from '../tone-wav.mjs';
 
 // The recordings play this much faster (the browser's limit): the time between clips is not
 // scaled, and the measure stays short.
 const PLAYBACK_RATE = 16;
 /** Clips ended: intro, announcement, Pater, ten Ave Maria, Gloria, the prayers after the decade. */
 const CLIPS = 15;
-const FIXTURE_RATE = 16000;
 const FIXTURE_SECONDS = 2;
 
-/** A steady tone in place of the recordings, for a build that has none. */
-function toneWav(seconds) {
-  const count = Math.round(seconds * FIXTURE_RATE);
-  const wav = Buffer.alloc(44 + count * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + count * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(FIXTURE_RATE, 24);
-  wav.writeUInt32LE(FIXTURE_RATE * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(count * 2, 40);
-  for (let i = 0; i < count; i++) wav.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 220 * i) / FIXTURE_RATE)), 44 + i * 2);
-  return wav;
-}
 
 async function serveTones(context) {
   const tone = toneWav(FIXTURE_SECONDS);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, type Route } from '@playwright/test';
+import { toneWav } from '../../scripts/tone-wav.mjs';
 
 const la = JSON.parse(readFileSync(new URL('../../data/la.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 const SETS = ['mysteria_gaudiosa', 'mysteria_dolorosa', 'mysteria_gloriosa'];
@@ -27,29 +28,9 @@ export interface FixtureVoice {
   garbled?: string[];
 }
 
-export const FIXTURE_RATE = 16000;
 export const HALF_IDS = new Set(['pater', 'gloria']);
 const isHalved = (id: string): boolean => HALF_IDS.has(id) || id.endsWith('.ave');
 
-/** A steady tone: every sample sounds, so silence in a clip can only come from the voice. */
-export function toneWav(seconds: number): Buffer {
-  const count = Math.round(seconds * FIXTURE_RATE);
-  const wav = Buffer.alloc(44 + count * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + count * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(FIXTURE_RATE, 24);
-  wav.writeUInt32LE(FIXTURE_RATE * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(count * 2, 40);
-  for (let i = 0; i < count; i++) wav.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / FIXTURE_RATE) > 0 ? 12000 : -12000), 44 + i * 2);
-  return wav;
-}
 
 /** Short tones served in place of the recordings, one file per id so that a clip tells its id. */
 export async function serveFixtureVoice(page: Page, options: FixtureVoice = {}): Promise<string[]> {
