@@ -134,6 +134,21 @@ test.describe('markup in a prayer file', () => {
   });
 });
 
+/** The Home screen on a phone whose store refuses every write. */
+async function openHomeWithFullStore(page: Page) {
+  await seedStore(page);
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+  });
+  const home = homePage(page);
+  await freezeClock(page);
+  await page.goto('/index.html');
+  await home.whenReady();
+  return home;
+}
+
 test.describe('a browser that gets in the way', () => {
   test('storage throwing on every call: the theme still switches on screen and a set can be prayed', async ({ page }) => {
     await page.addInitScript(() => {
@@ -157,16 +172,7 @@ test.describe('a browser that gets in the way', () => {
   });
 
   test('a full store: In Fine still opens, the full rosary trigger still reaches Home', async ({ page }) => {
-    await seedStore(page);
-    await page.addInitScript(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      };
-    });
-    const home = homePage(page);
-    await freezeClock(page);
-    await page.goto('/index.html');
-    await home.whenReady();
+    const home = await openHomeWithFullStore(page);
     await home.start(START.inFine);
     await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
     await page.locator('#menu-btn').click();
@@ -177,16 +183,7 @@ test.describe('a browser that gets in the way', () => {
   });
 
   test('a full store: In Fine started on its own still ends on the chooser', async ({ page }) => {
-    await seedStore(page);
-    await page.addInitScript(() => {
-      Storage.prototype.setItem = () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      };
-    });
-    const home = homePage(page);
-    await freezeClock(page);
-    await page.goto('/index.html');
-    await home.whenReady();
+    const home = await openHomeWithFullStore(page);
     await home.start(START.inFine);
     await expect(home.title).toHaveText('Oremus pro fidelibus defunctis');
     for (let item = 1; item < 6; item++) await home.tapScreen();
