@@ -126,6 +126,7 @@ export default defineConfig({
     outDir: 'dist',
     // Fonts and pictures stay files: the page's security policy admits no data: fonts.
     assetsInlineLimit: 0,
+    modulePreload: { polyfill: false },
     emptyOutDir: true,
     rollupOptions: {
       input: {
@@ -137,6 +138,16 @@ export default defineConfig({
         [WORKER_ENTRY]: resolve(root, 'js/sw/service-worker.ts'),
       },
       output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            // What only the Home screen runs goes in one file: many small shared pieces would
+            // each cost a request and a separate, poorer compression.
+            { name: 'praying', test: /\/js\/(navigation|display|meditation|velmar|views|prayer-format|intentions-opener|resume|mystery-sets|after-load)\.ts$|preload-helper/ },
+            { name: 'shared', test: /\/(js\/(overlays|store|paths|pwa|frame-guard)|data\/i18n-ui)\.ts$/ },
+            { name: 'core', test: /\/js\/(prayer-lang|rosary|ui-utils|place|rich-text|globals|haptics|font-size|full-rosary|full-flow|init|menu|theme|home|links)\.ts$|\/package\.json$/ },
+          ],
+        },
         entryFileNames: (chunk) => (chunk.name === WORKER_ENTRY ? WORKER_FILE : 'assets/[name]-[hash].js'),
       },
     },

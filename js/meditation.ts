@@ -8,7 +8,6 @@ import { raisePrayerChanged, setCardTitle, setPrayerContent } from './display';
 import { updateRosaryBeads } from './rosary';
 import { pulseMystery } from './haptics';
 import { loadedLanguage } from './prayer-lang';
-import { addPopupIntention } from './intentions';
 
 export const POPUP_CLOSE_AFTER_MS = 350;
 export const POPUP_TAP_BLOCK_MS = 600;
@@ -98,7 +97,6 @@ export function showMeditationPopup(setKey: string, title: string): void {
   if (!overlay) return;
   if (openPopup) detachPopupListeners(openPopup);
   const card = buildPopupCard(setKey, displayTitle, meditation);
-  addPopupIntention(card, position);
   fillTransitionOverlay(card);
   showTransitionOverlay();
   playBell(POPUP_BELL_VOLUME);
@@ -123,7 +121,7 @@ export function showMeditationPopup(setKey: string, title: string): void {
   overlay.addEventListener('click', popup.onTap);
   document.addEventListener('keydown', popup.onKey, true);
   card.focus({ preventScroll: true });
-  window.dispatchEvent(new CustomEvent(MEDITATION_SHOWN, { detail: { title: displayTitle } }));
+  window.dispatchEvent(new CustomEvent(MEDITATION_SHOWN, { detail: { title: displayTitle, position, card } }));
 }
 
 export function isMeditationPopupOpen(): boolean {

@@ -2,6 +2,7 @@
 // would, so the display, the beads, the driver and the kept place follow as they do for a tap.
 // It listens to what is shown rather than driving it: a tap, a swipe or a key while it speaks
 // simply makes it speak the new step.
+import '../css/voice.css';
 import { engine, tapGuards, texts, type SectionKey } from './globals';
 import { KEYS, readKey } from './store';
 import { getUIOr } from '../data/i18n-ui';
@@ -417,8 +418,11 @@ function watchLayers(): void {
   if (transition) observer.observe(transition, { attributes: true, attributeFilter: ['class'] });
 }
 
-/** Home screen start-up: the control, the displays it follows and the layers that end it. */
-export function installVoice(): void {
+/**
+ * Home screen, once the page has loaded: the control, the displays it follows and the layers
+ * that end it. `missed` is the last display shown before the voice was here.
+ */
+export function installVoice(missed: Event | null = null): void {
   const audio = player();
   const button = toggle();
   if (!audio || !button) return;
@@ -429,10 +433,12 @@ export function installVoice(): void {
   audio.addEventListener('error', () => {
     if (voice.phase !== 'idle' && voice.clipUrl && audio.src === voice.clipUrl) fail('unavailable');
   });
-  window.addEventListener(PRAYER_CHANGED, (event) => onShown(placeOnScreen(), titleOf((event as CustomEvent).detail?.item)));
-  window.addEventListener(MEDITATION_SHOWN, (event) =>
-    onShown({ kind: 'step', index: engine.currentIndex }, titleOf((event as CustomEvent).detail)),
-  );
+  const onPrayer = (event: Event): void => onShown(placeOnScreen(), titleOf((event as CustomEvent).detail?.item));
+  const onPopup = (event: Event): void => onShown({ kind: 'step', index: engine.currentIndex }, titleOf((event as CustomEvent).detail));
+  window.addEventListener(PRAYER_CHANGED, onPrayer);
+  window.addEventListener(MEDITATION_SHOWN, onPopup);
   watchLayers();
   showControl();
+  if (missed?.type === PRAYER_CHANGED) onPrayer(missed);
+  else if (missed?.type === MEDITATION_SHOWN) onPopup(missed);
 }

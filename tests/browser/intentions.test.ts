@@ -148,6 +148,31 @@ test.describe('writing intentions', () => {
 });
 
 test.describe('the line on the card', () => {
+  test('on a slow connection, a set started before the late parts of the page arrive still gets its lines and its voice', async ({ page }) => {
+    const home = homePage(page);
+    const sheet = intentionsSheet(page);
+    const voice = page.locator('#voice-toggle');
+    // The intention lines and the voice come after the page has loaded: here, only once the popup is up.
+    let arrive = (): void => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route(/\/assets\/(intentions|voice)-[\w-]{8}\.js$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await home.open({ [KEY]: stored(PEACE, MOTHER) });
+    await home.start(START.joyful);
+    await home.tapScreen();
+    await expect(home.popup).toBeVisible();
+    await expect(sheet.popupLine).toHaveCount(0);
+    await expect(voice).toBeHidden();
+    arrive();
+    await expect(sheet.popupLine).toHaveText(`Pour : ${MOTHER}`);
+    await expect(voice).toBeVisible();
+    await expect(voice).toHaveText('Écouter');
+    await sheet.closePopup();
+    await expect(sheet.cardLine).toHaveText(`Pour : ${MOTHER}`);
+  });
+
   const BILINGUAL = { rosary_prayer_lang: 'fr', rosary_prayer_translate: 'true' };
   // The bilingual Pater at 28 is the longest prayer a mystery holds.
   const sizes: { name: string; seed: Record<string, string>; font: number; prayer: RegExp; steps: number }[] = [

@@ -1,0 +1,34 @@
+// What the Home screen needs only once a prayer is on screen (the voice, the intention lines,
+// the screen kept on) is fetched after the page has loaded, off the start's path. The last
+// display shown before a unit is here is handed to it on arrival.
+import { PRAYER_CHANGED } from './globals';
+import { MEDITATION_SHOWN } from './meditation';
+import { afterPageLoad } from './ui-utils';
+
+type Install = (missed: Event | null) => void;
+
+function installLater(loaded: Promise<void>, fetchUnit: () => Promise<Install>): Promise<void> {
+  let missed: Event | null = null;
+  const keep = (event: Event): void => {
+    missed = event;
+  };
+  window.addEventListener(PRAYER_CHANGED, keep);
+  window.addEventListener(MEDITATION_SHOWN, keep);
+  return loaded.then(fetchUnit).then((install) => {
+    window.removeEventListener(PRAYER_CHANGED, keep);
+    window.removeEventListener(MEDITATION_SHOWN, keep);
+    install(missed);
+  });
+}
+
+export function installAfterLoad(): Promise<void> {
+  const loaded = afterPageLoad();
+  return Promise.all([
+    installLater(loaded, () => import('./voice').then((unit) => unit.installVoice)),
+    installLater(loaded, () => import('./intentions').then((unit) => unit.installIntentionLines)),
+    loaded.then(() => import('./wake-lock')).then(({ startWakeLock }) => startWakeLock()),
+  ]).then(
+    () => undefined,
+    (error: unknown) => console.warn('[app] partie non chargée :', error),
+  );
+}
