@@ -59,6 +59,22 @@ function inlineThemeFirst(html: string): string {
     .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
 }
 
+// A screen's first paint needs its HTML, its styles and its fonts; its scripts only bring the
+// controls already drawn to life. Asked for at low priority, they leave the first bytes of a slow
+// connection to what the first paint waits for.
+function scriptsAfterStyles(): Plugin {
+  return {
+    name: 'scripts-after-styles',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html
+          .replace(/<script type="module"(?![^>]*fetchpriority)/g, '<script type="module" fetchpriority="low"')
+          .replace(/<link rel="modulepreload"(?![^>]*fetchpriority)/g, '<link rel="modulepreload" fetchpriority="low"'),
+    },
+  };
+}
+
 // The service worker lives at a fixed, unhashed address: a new build replaces it in place.
 const WORKER_ENTRY = 'sw';
 const WORKER_FILE = 'sw.js';
@@ -121,7 +137,7 @@ export default defineConfig({
   appType: 'mpa',
   base: '/',
   publicDir: false,
-  plugins: [htmlPartials(), copyStaticFolders(), precacheManifest()],
+  plugins: [htmlPartials(), scriptsAfterStyles(), copyStaticFolders(), precacheManifest()],
   build: {
     outDir: 'dist',
     // Fonts and pictures stay files: the page's security policy admits no data: fonts.

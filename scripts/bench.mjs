@@ -100,12 +100,18 @@ function heapRows({ heapStart, heapEnd }) {
 }
 
 function lighthouseRows(results) {
-  return results.flatMap(({ screen, performance, accessibility, allPerformance }) => [
+  return results.flatMap(({ screen, performance, accessibility, allPerformance, firstPaintMs }) => [
     [
       `(e) ${screen.name}: Lighthouse performance (mobile), median of ${allPerformance.length}`,
       `${performance} (runs: ${allPerformance.join(', ')})`,
       '100',
       verdict(performance >= 100),
+    ],
+    [
+      `(e) ${screen.name}: first contentful paint on Lighthouse's simulated phone, median run`,
+      `${(firstPaintMs / 1000).toFixed(2)} s`,
+      '≤ 1.0 s',
+      verdict(firstPaintMs <= 1000),
     ],
     [`(e) ${screen.name}: Lighthouse accessibility`, String(accessibility), '100', verdict(accessibility >= 100)],
   ]);

@@ -31,6 +31,7 @@ async function runOnce(chrome, url) {
     accessibility: score('accessibility'),
     lost: { performance: lostPoints(lhr, 'performance'), accessibility: lostPoints(lhr, 'accessibility') },
     metrics: METRICS.map((id) => `${id} ${lhr.audits[id]?.displayValue ?? '?'}`),
+    firstPaintMs: lhr.audits['first-contentful-paint']?.numericValue ?? Number.NaN,
     failedAudits: Object.values(lhr.audits)
       .filter((audit) => audit.scoreDisplayMode === 'error')
       .map((audit) => audit.id),
