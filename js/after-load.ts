@@ -3,7 +3,8 @@
 // display shown before a unit is here is handed to it on arrival.
 import { PRAYER_CHANGED } from './globals';
 import { MEDITATION_SHOWN } from './meditation';
-import { afterPageLoad } from './ui-utils';
+import { afterPageLoad, loadStylesheet } from './ui-utils';
+import voiceStyles from '../css/voice.css?url';
 
 type Install = (missed: Event | null) => void;
 
@@ -24,7 +25,7 @@ function installLater(loaded: Promise<void>, fetchUnit: () => Promise<Install>):
 export function installAfterLoad(): Promise<void> {
   const loaded = afterPageLoad();
   return Promise.all([
-    installLater(loaded, () => import('./voice').then((unit) => unit.installVoice)),
+    installLater(loaded, () => Promise.all([import('./voice'), loadStylesheet(voiceStyles)]).then(([unit]) => unit.installVoice)),
     installLater(loaded, () => import('./intentions').then((unit) => unit.installIntentionLines)),
     loaded.then(() => import('./wake-lock')).then(({ startWakeLock }) => startWakeLock()),
   ]).then(

@@ -1,5 +1,4 @@
 // The sheet where the intentions are written: kept at every keystroke, with no Save to forget.
-import '../css/intentions-sheet.css';
 import { KEYS, removeKey, writeKey } from './store';
 import { getUIOr } from '../data/i18n-ui';
 import { dialogCard } from './ui-utils';

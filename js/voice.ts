@@ -2,7 +2,6 @@
 // would, so the display, the beads, the driver and the kept place follow as they do for a tap.
 // It listens to what is shown rather than driving it: a tap, a swipe or a key while it speaks
 // simply makes it speak the new step.
-import '../css/voice.css';
 import { engine, tapGuards, texts, type SectionKey } from './globals';
 import { KEYS, readKey } from './store';
 import { getUIOr } from '../data/i18n-ui';
