@@ -1,10 +1,11 @@
-// What the Home screen needs only once a prayer is on screen (the voice, the intention lines,
-// the screen kept on) is fetched after the page has loaded, off the start's path. The last
-// display shown before a unit is here is handed to it on arrival.
+// What the Home screen needs only once a prayer is on screen or a sheet is opened (the voice,
+// the intentions, the screen kept on) is fetched after the page has loaded, off the start's path.
+// The last display shown before a unit is here is handed to it on arrival.
 import { PRAYER_CHANGED } from './globals';
 import { MEDITATION_SHOWN } from './meditation';
 import { afterPageLoad, loadStylesheet } from './ui-utils';
 import voiceStyles from '../css/voice.css?url';
+import { loadIntentionsSheet } from './intentions-opener';
 
 type Install = (missed: Event | null) => void;
 
@@ -28,6 +29,7 @@ export function installAfterLoad(): Promise<void> {
     installLater(loaded, () => Promise.all([import('./voice'), loadStylesheet(voiceStyles)]).then(([unit]) => unit.installVoice)),
     installLater(loaded, () => import('./intentions').then((unit) => unit.installIntentionLines)),
     loaded.then(() => import('./wake-lock')).then(({ startWakeLock }) => startWakeLock()),
+    loaded.then(loadIntentionsSheet),
   ]).then(
     () => undefined,
     (error: unknown) => console.warn('[app] partie non chargée :', error),

@@ -264,6 +264,19 @@ test.describe('the line on the card', () => {
 });
 
 test.describe('the intentions sheet', () => {
+  test('with the connection lost after the page has loaded, the sheet still opens, styled as ever', async ({ page, context }) => {
+    const home = homePage(page);
+    const sheet = intentionsSheet(page);
+    const fetched: string[] = [];
+    page.on('requestfinished', (request) => fetched.push(request.url()));
+    await home.open({ [KEY]: stored(PEACE) });
+    await expect.poll(() => fetched.filter((url) => /\/intentions-sheet-[\w-]+\.(js|css)$/.test(url)).length).toBe(2);
+    await context.setOffline(true);
+    await sheet.homeControl.click();
+    await expect(sheet.field('all')).toHaveValue(PEACE);
+    await expect(page.locator('#intentions-sheet')).toHaveCSS('position', 'fixed');
+  });
+
   test('holds the focus, goes round with Tab, closes with Escape and gives the focus back', async ({ page }) => {
     const home = homePage(page);
     const sheet = intentionsSheet(page);
