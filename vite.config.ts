@@ -159,7 +159,7 @@ export default defineConfig({
           groups: [
             // What only the Home screen runs goes in one file: many small shared pieces would
             // each cost a request and a separate, poorer compression.
-            { name: 'praying', test: /\/js\/(navigation|display|meditation|velmar|views|prayer-format|intentions-opener|resume|mystery-sets|after-load)\.ts$|preload-helper/ },
+            { name: 'praying', test: /\/js\/(navigation|display|meditation|velmar|views|prayer-format|intentions-opener|stylesheets|resume|mystery-sets|after-load)\.ts$|preload-helper/ },
             { name: 'shared', test: /\/(js\/(overlays|store|paths|pwa|frame-guard)|data\/i18n-ui)\.ts$/ },
             { name: 'core', test: /\/js\/(prayer-lang|rosary|ui-utils|place|rich-text|globals|haptics|font-size|full-rosary|full-flow|init|menu|theme|home|links)\.ts$|\/package\.json$/ },
           ],

@@ -3,7 +3,8 @@
 // The last display shown before a unit is here is handed to it on arrival.
 import { PRAYER_CHANGED } from './globals';
 import { MEDITATION_SHOWN } from './meditation';
-import { afterPageLoad, loadStylesheet } from './ui-utils';
+import { afterPageLoad } from './ui-utils';
+import { loadStylesheet } from './stylesheets';
 import voiceStyles from '../css/voice.css?url';
 import { loadIntentionsSheet } from './intentions-opener';
 

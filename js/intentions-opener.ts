@@ -1,7 +1,7 @@
 // The controls that open the intentions sheet are live from the start. The sheet and what it
 // edits are fetched once the page has loaded, or at the first tap if that comes sooner: fetched
 // only at a tap hours later, a version installed meanwhile could have taken its files away.
-import { loadStylesheet } from './ui-utils';
+import { loadStylesheet } from './stylesheets';
 import sheetStyles from '../css/intentions-sheet.css?url';
 
 let sheet: Promise<typeof import('./intentions-sheet')> | null = null;

@@ -8,7 +8,7 @@ import { INTENTION_MAX_LENGTH, emptyIntentions, serializeIntentions } from './in
 
 const ROMAN = ['I', 'II', 'III', 'IV', 'V'];
 /** The note under a field appears once this few characters are left. */
-export const LIMIT_NOTE_FROM = 40;
+const LIMIT_NOTE_FROM = 40;
 
 interface OpenSheet {
   layer: HTMLElement;

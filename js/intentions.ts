@@ -40,7 +40,6 @@ function offeredFor(className: string, text: string): HTMLParagraphElement {
 
 /** Under the title of the meditation popup of mystery `position`. */
 function addPopupIntention(card: HTMLElement, position: number): void {
-  if (card.querySelector('.popup-intention')) return;
   const text = intentionFor(state.intentions, position);
   if (!text) return;
   card.querySelector('.popup-title')?.after(offeredFor('popup-intention', text));
